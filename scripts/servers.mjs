@@ -1,0 +1,40 @@
+// Serves a built app and the stand-in backend on loopback.
+import { fileURLToPath } from 'node:url';
+import { createDevBackend } from '../dev-backend/server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const HOST = '127.0.0.1';
+
+export function portFrom(value, fallback) {
+  const port = Number(value ?? fallback);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`Not a port: ${value}`);
+  return port;
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => resolve(server));
+  });
+}
+
+/** Starts both servers; resolves with a function that stops them. */
+export async function startServers({ port, apiPort, outDir }) {
+  const backend = await listen(createDevBackend(), apiPort);
+  const { preview } = await import('vite');
+  const app = await preview({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: HOST, port, strictPort: true, open: false },
+  });
+  return {
+    appUrl: `http://${HOST}:${port}`,
+    apiUrl: `http://${HOST}:${apiPort}`,
+    async stop() {
+      await app.close();
+      await new Promise((resolve) => backend.close(resolve));
+    },
+  };
+}

@@ -1,0 +1,26 @@
+// npm start: build the app, serve it and the stand-in backend on loopback, stop both on Ctrl-C.
+import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './ensureDependencies.mjs';
+
+ensureDependencies();
+const { HOST, portFrom, startServers } = await import('./servers.mjs');
+
+const port = portFrom(process.env.PORT, 4173);
+const apiPort = portFrom(process.env.API_PORT, 8787);
+process.env.VITE_API_BASE_URL ??= `http://${HOST}:${apiPort}`;
+
+const { build } = await import('vite');
+const root = fileURLToPath(new URL('..', import.meta.url));
+await build({ root, logLevel: 'warn' });
+
+const servers = await startServers({ port, apiPort, outDir: 'dist' });
+console.log(`暖柚集 is running at ${servers.appUrl}  (stand-in backend at ${servers.apiUrl}; Ctrl-C stops both)`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    servers.stop().finally(() => process.exit(0));
+  });
+}

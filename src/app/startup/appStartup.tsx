@@ -1,0 +1,47 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { restoreSignIn } from '../../account/signInState';
+import { loadRules } from '../../ads/adRules';
+import { loadPersonalizedAdsLimit } from '../../ads/personalizedAdsLimit';
+import { coupleStore } from '../../couple/data/coupleStore';
+import { debugLog } from '../../platform/debugLog';
+import { readPackageInfo } from '../../platform/packageInfo';
+import { openPreferences } from '../../platform/preferences';
+import { applyBarStyle, enterEdgeToEdge, lockPortrait, platformBrightness } from '../../platform/systemUi';
+import { loadConsent } from '../../privacy/consentState';
+import { themeState } from '../appearance/themeState';
+import { AppRoot } from './AppRoot';
+import { applyPackageInfo } from './appVersion';
+import { barStyleFor } from './barStyle';
+import { StartupFailureScreen } from './StartupFailureScreen';
+import type { StartupSteps } from './startupSequence';
+
+/** The real start-up steps of the app, rendering into `container`. */
+export function appStartupSteps(container: HTMLElement): StartupSteps {
+  let root: Root | undefined;
+  const render = (element: React.ReactNode): void => {
+    root ??= createRoot(container);
+    root.render(<StrictMode>{element}</StrictMode>);
+  };
+  return {
+    initUi: () => {
+      root = createRoot(container);
+    },
+    lockPortrait,
+    enterEdgeToEdge,
+    openPreferences,
+    readSettings(preferences) {
+      loadConsent(preferences);
+      loadPersonalizedAdsLimit(preferences);
+      themeState.load(preferences);
+    },
+    restoreSignIn,
+    loadAdRules: loadRules,
+    loadCoupleDocument: (preferences) => coupleStore.getState().load(preferences),
+    readPackageInfo: async () => applyPackageInfo(await readPackageInfo()),
+    applyBarStyle: () => applyBarStyle(barStyleFor(themeState.store.getState().mode, platformBrightness())),
+    runApp: () => render(<AppRoot />),
+    runFailureScreen: (error) => render(<StartupFailureScreen error={error} />),
+    log: debugLog,
+  };
+}

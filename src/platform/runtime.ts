@@ -1,0 +1,4 @@
+import { Capacitor } from '@capacitor/core';
+
+/** True inside the Android app; false in a browser, where the web stand-ins run. */
+export const isNativeApp = (): boolean => Capacitor.isNativePlatform();

@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// A zone with daylight saving, so day arithmetic that leaned on elapsed hours would show it.
+process.env.TZ = 'Europe/Berlin';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.{ts,mjs}'],
+      setupFiles: ['src/testSetup.ts'],
+      restoreMocks: true,
+    },
+  }),
+);
