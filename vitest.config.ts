@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // A zone with daylight saving, so day arithmetic that leaned on elapsed hours would show it.
 process.env.TZ = 'Europe/Berlin';
