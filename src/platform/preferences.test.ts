@@ -64,7 +64,7 @@ describe('typed reads', () => {
 describe('writes', () => {
   it('change the copy at once and reach the platform in call order', async () => {
     const writes: string[] = [];
-    const gates = [deferred<void>(), deferred<void>()];
+    const gates = [deferred<undefined>(), deferred<undefined>()];
     let call = 0;
     const backend: PreferencesBackend = {
       keys: async () => [],
@@ -87,10 +87,10 @@ describe('writes', () => {
     expect(store.getInt('count')).toBe(3);
 
     // The second write is ready first but still waits for the first.
-    gates[1]?.resolve();
+    gates[1]?.resolve(undefined);
     await Promise.resolve();
     expect(writes).toEqual([]);
-    gates[0]?.resolve();
+    gates[0]?.resolve(undefined);
     await Promise.all([first, second, third]);
     expect(writes).toEqual(['doc=one', 'count=3', '-doc']);
   });

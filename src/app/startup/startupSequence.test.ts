@@ -76,9 +76,8 @@ describe('runStartup', () => {
     expect(calls.at(-1)).toBe('runApp');
   });
 
+  // An unhandled rejection would fail the run.
   it('ignores late failures of the steps it does not wait for', async () => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
     const { steps, calls } = await fakeSteps({
       enterEdgeToEdge: () => Promise.reject(new Error('no edge-to-edge')),
       readPackageInfo: () => Promise.reject(new Error('no package info')),
@@ -86,9 +85,7 @@ describe('runStartup', () => {
     });
     await runStartup(steps);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
     expect(calls.at(-1)).toBe('runApp');
-    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('stops at a throwing step, logs the error with its stack and shows the failure screen', async () => {

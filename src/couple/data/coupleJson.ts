@@ -1,0 +1,230 @@
+import { nowLocal } from '../../shared/clock';
+import { formatLocalDateTime, parseLocalDateTime } from '../../shared/localDateTime';
+import type { PlainDateTime } from '../../shared/temporal';
+import {
+  DEFAULT_MY_NAME,
+  DEFAULT_PARTNER_NAME,
+  DEFAULT_PROFILE,
+  isMoodKind,
+  isWishCategory,
+  type Anniversary,
+  type CoupleDocument,
+  type LoveNote,
+  type MoodEntry,
+  type Profile,
+  type Wish,
+} from './coupleDocument';
+
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+/** A stored value of the wrong JSON type. The message names the field, never its value. */
+export class CoupleFormatError extends Error {
+  override name = 'CoupleFormatError';
+}
+
+// ---- writing
+
+const dateTimeOrNull = (value: PlainDateTime | undefined): string | null =>
+  value === undefined ? null : formatLocalDateTime(value);
+
+function profileToJson(profile: Profile): JsonObject {
+  return {
+    myName: profile.myName,
+    partnerName: profile.partnerName,
+    myEmoji: profile.myEmoji,
+    partnerEmoji: profile.partnerEmoji,
+    startedAt: dateTimeOrNull(profile.startedAt),
+    note: profile.note,
+  };
+}
+
+function anniversaryToJson(anniversary: Anniversary): JsonObject {
+  return {
+    id: anniversary.id,
+    title: anniversary.title,
+    date: formatLocalDateTime(anniversary.date),
+    yearly: anniversary.yearly,
+    emoji: anniversary.emoji,
+  };
+}
+
+function wishToJson(wish: Wish): JsonObject {
+  return {
+    id: wish.id,
+    title: wish.title,
+    category: wish.category,
+    done: wish.done,
+    doneAt: dateTimeOrNull(wish.doneAt),
+  };
+}
+
+function moodToJson(entry: MoodEntry): JsonObject {
+  return { day: formatLocalDateTime(entry.day), mood: entry.mood, note: entry.note };
+}
+
+function noteToJson(note: LoveNote): JsonObject {
+  return { id: note.id, text: note.text, createdAt: formatLocalDateTime(note.createdAt), toPartner: note.toPartner };
+}
+
+export function coupleToJson(document: CoupleDocument): JsonObject {
+  return {
+    profile: profileToJson(document.profile),
+    anniversaries: document.anniversaries.map(anniversaryToJson),
+    wishes: document.wishes.map(wishToJson),
+    moods: document.moods.map(moodToJson),
+    notes: document.notes.map(noteToJson),
+    loveDays: [...document.loveDays],
+  };
+}
+
+/** Compact JSON; Chinese text and emoji are written as they are. */
+export function encodeCoupleDocument(document: CoupleDocument): string {
+  return JSON.stringify(coupleToJson(document));
+}
+
+// ---- reading
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Own properties only, so nothing inherited is mistaken for a stored field. */
+function ownValue(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/** A record's fields: null and missing read as undefined; a present value of another type throws. */
+function fieldReader(object: JsonObject, record: string) {
+  const present = (key: string): JsonValue | undefined => {
+    const value = ownValue(object, key);
+    return value === null ? undefined : value;
+  };
+  const text = (key: string): string | undefined => {
+    const value = present(key);
+    if (value === undefined || typeof value === 'string') return value;
+    throw new CoupleFormatError(`${record}.${key} is not a text`);
+  };
+  const bool = (key: string): boolean | undefined => {
+    const value = present(key);
+    if (value === undefined || typeof value === 'boolean') return value;
+    throw new CoupleFormatError(`${record}.${key} is not a boolean`);
+  };
+  const dateTime = (key: string): PlainDateTime | undefined => {
+    const value = text(key);
+    return value === undefined ? undefined : parseLocalDateTime(value);
+  };
+  return { text, bool, dateTime };
+}
+
+const nameOr = (fallback: string, text: string | undefined): string =>
+  text === undefined || text.trim() === '' ? fallback : text;
+
+function profileFromJson(object: JsonObject): Profile {
+  const field = fieldReader(object, 'profile');
+  return {
+    myName: nameOr(DEFAULT_MY_NAME, field.text('myName')),
+    partnerName: nameOr(DEFAULT_PARTNER_NAME, field.text('partnerName')),
+    myEmoji: field.text('myEmoji') ?? DEFAULT_PROFILE.myEmoji,
+    partnerEmoji: field.text('partnerEmoji') ?? DEFAULT_PROFILE.partnerEmoji,
+    startedAt: field.dateTime('startedAt'),
+    note: field.text('note') ?? '',
+  };
+}
+
+function anniversaryFromJson(object: JsonObject, now: PlainDateTime): Anniversary {
+  const field = fieldReader(object, 'anniversary');
+  return {
+    id: field.text('id') ?? '',
+    title: field.text('title') ?? '纪念日',
+    date: field.dateTime('date') ?? now,
+    yearly: field.bool('yearly') ?? true,
+    emoji: field.text('emoji') ?? '\u{1F382}',
+  };
+}
+
+function wishFromJson(object: JsonObject): Wish {
+  const field = fieldReader(object, 'wish');
+  const category = field.text('category');
+  return {
+    id: field.text('id') ?? '',
+    title: field.text('title') ?? '',
+    category: category !== undefined && isWishCategory(category) ? category : 'daily',
+    done: field.bool('done') ?? false,
+    doneAt: field.dateTime('doneAt'),
+  };
+}
+
+function moodFromJson(object: JsonObject, now: PlainDateTime): MoodEntry {
+  const field = fieldReader(object, 'mood');
+  const mood = field.text('mood');
+  return {
+    day: field.dateTime('day') ?? now,
+    mood: mood !== undefined && isMoodKind(mood) ? mood : 'calm',
+    note: field.text('note') ?? '',
+  };
+}
+
+function noteFromJson(object: JsonObject, now: PlainDateTime): LoveNote {
+  const field = fieldReader(object, 'note');
+  return {
+    id: field.text('id') ?? '',
+    text: field.text('text') ?? '',
+    createdAt: field.dateTime('createdAt') ?? now,
+    toPartner: field.bool('toPartner') ?? true,
+  };
+}
+
+/** A list that is not an array reads as empty; elements that are not objects are skipped. */
+function listFromJson<T>(value: JsonValue | undefined, read: (object: JsonObject) => T): readonly T[] {
+  if (!Array.isArray(value)) return [];
+  return (value as readonly JsonValue[]).filter(isJsonObject).map(read);
+}
+
+function loveDaysFromJson(value: JsonValue | undefined): ReadonlySet<string> {
+  if (value === undefined || value === null) return new Set();
+  if (!Array.isArray(value)) throw new CoupleFormatError('loveDays is not a list');
+  return new Set((value as readonly JsonValue[]).filter((key) => typeof key === 'string'));
+}
+
+/**
+ * Reads a decoded document. Missing keys and unparsable date-times take defaults ("now" for
+ * the required date-times); a present value of the wrong type throws CoupleFormatError.
+ */
+export function coupleFromJson(object: JsonObject, now: PlainDateTime = nowLocal()): CoupleDocument {
+  const profile = ownValue(object, 'profile');
+  return {
+    profile: isJsonObject(profile) ? profileFromJson(profile) : DEFAULT_PROFILE,
+    anniversaries: listFromJson(ownValue(object, 'anniversaries'), (item) => anniversaryFromJson(item, now)),
+    wishes: listFromJson(ownValue(object, 'wishes'), wishFromJson),
+    moods: listFromJson(ownValue(object, 'moods'), (item) => moodFromJson(item, now)),
+    notes: listFromJson(ownValue(object, 'notes'), (item) => noteFromJson(item, now)),
+    loveDays: loveDaysFromJson(ownValue(object, 'loveDays')),
+  };
+}
+
+export type UnreadableReason = 'malformed JSON' | 'not a JSON object' | 'a field of the wrong type';
+
+export type DecodedCouple =
+  | { readonly outcome: 'nothing stored' }
+  | { readonly outcome: 'read'; readonly document: CoupleDocument }
+  | { readonly outcome: 'unreadable'; readonly reason: UnreadableReason };
+
+/** Decodes the stored text; nothing, an empty text or only white space counts as nothing stored. */
+export function decodeCoupleDocument(text: string | undefined, now: PlainDateTime = nowLocal()): DecodedCouple {
+  if (text === undefined || text.trim() === '') return { outcome: 'nothing stored' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { outcome: 'unreadable', reason: 'malformed JSON' };
+  }
+  if (!isJsonObject(decoded)) return { outcome: 'unreadable', reason: 'not a JSON object' };
+  try {
+    return { outcome: 'read', document: coupleFromJson(decoded, now) };
+  } catch {
+    return { outcome: 'unreadable', reason: 'a field of the wrong type' };
+  }
+}

@@ -1,0 +1,401 @@
+import { clearDebugLog, debugLogLines } from '../../platform/debugLog';
+import { createMemoryBackend } from '../../platform/memoryPreferences';
+import { createPreferencesOpener, type PreferencesStore } from '../../platform/preferences';
+import { Temporal } from '../../shared/temporal';
+import { defaultDocument, emptyDocument, type Anniversary, type CoupleDocument } from './coupleDocument';
+import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
+import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleStore } from './coupleStore';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+
+/** A store with a settable clock over a memory backend, like one process of the app. */
+async function start(backend = createMemoryBackend()) {
+  let clock = at('2024-05-20T21:13:45.123456');
+  let micros = 1716232425123456n;
+  const store = createCoupleStore({ now: () => clock, epochMicros: () => micros++ });
+  const preferences = await createPreferencesOpener(backend).open();
+  store.getState().load(preferences);
+  const setNow = (text: string) => {
+    clock = at(text);
+  };
+  return { store, backend, state: () => store.getState(), doc: () => store.getState().document, setNow };
+}
+
+const startWith = (stored: string) => start(createMemoryBackend({ [COUPLE_DATA_KEY]: stored }));
+
+/** What the next start would read from the backend. */
+function storedDocument(backend: ReturnType<typeof createMemoryBackend>): CoupleDocument | undefined {
+  const decoded = decodeCoupleDocument(backend.values.get(COUPLE_DATA_KEY), at('2000-01-01'));
+  return decoded.outcome === 'read' ? decoded.document : undefined;
+}
+
+const anniversary = (id: string, title: string): Anniversary => ({
+  id,
+  title,
+  date: at('2023-02-14'),
+  yearly: true,
+  emoji: '💗',
+});
+
+const savedWith = (changes: Partial<CoupleDocument>) => encodeCoupleDocument({ ...emptyDocument(), ...changes });
+
+beforeEach(() => {
+  clearDebugLog();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+describe('before load', () => {
+  it('holds the default profile with no records and keeps changes in memory only', async () => {
+    const store = createCoupleStore();
+    expect(store.getState().document).toEqual(emptyDocument());
+    await store.getState().addWish('看海', 'travel');
+    expect(store.getState().document.wishes.map((wish) => wish.title)).toEqual(['看海']);
+  });
+});
+
+describe('load', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an empty text', { [COUPLE_DATA_KEY]: '' }],
+    ['only spaces', { [COUPLE_DATA_KEY]: '   ' }],
+  ])('starts from the 100 seeds when %s, writing nothing', async (_, values) => {
+    const backend = createMemoryBackend(values);
+    const set = vi.spyOn(backend, 'set');
+    const { doc } = await start(backend);
+    expect(doc()).toEqual(defaultDocument());
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('reads a stored document as stored (no seeds added)', async () => {
+    const stored = savedWith({ anniversaries: [anniversary('a', '在一起')] });
+    const { doc } = await startWith(stored);
+    expect(doc().anniversaries).toEqual([anniversary('a', '在一起')]);
+    expect(doc().wishes).toEqual([]);
+  });
+
+  it('never throws, even when the handle fails', () => {
+    const store = createCoupleStore();
+    const broken = {
+      getText: () => {
+        throw new Error('gone');
+      },
+    } as unknown as PreferencesStore;
+    expect(() => store.getState().load(broken)).not.toThrow();
+    expect(store.getState().document).toEqual(defaultDocument());
+  });
+});
+
+describe('commit', () => {
+  it('notifies watchers before the write and resolves once it is stored', async () => {
+    const { store, backend, state } = await start();
+    const seen: (string | undefined)[] = [];
+    store.subscribe((current) => seen.push(current.document.notes[0]?.text));
+    const done = state().addNote('想你', true);
+    expect(seen).toEqual(['想你']);
+    expect(backend.values.has(COUPLE_DATA_KEY)).toBe(false);
+    await done;
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(encodeCoupleDocument(state().document));
+  });
+
+  it('keeps every change of quick successive taps and stores the last one', async () => {
+    const { backend, state, doc } = await start();
+    const writes = [state().addWish('a', 'daily'), state().addWish('b', 'food'), state().removeWish('seed-0')];
+    expect(doc().wishes.slice(-2).map((wish) => wish.title)).toEqual(['a', 'b']);
+    await Promise.all(writes);
+    expect(storedDocument(backend)).toEqual(doc());
+  });
+
+  it('keeps a change on screen when the write fails; the next start shows the last stored document', async () => {
+    const { backend, state, doc } = await start();
+    await state().addNote('第一条', true);
+    backend.failWrites = true;
+    await expect(state().addNote('第二条', false)).resolves.toBeUndefined();
+    expect(doc().notes.map((note) => note.text)).toEqual(['第二条', '第一条']);
+
+    backend.failWrites = false;
+    const restarted = await start(backend);
+    expect(restarted.doc().notes.map((note) => note.text)).toEqual(['第一条']);
+  });
+});
+
+describe('anniversaries', () => {
+  it('appends, replaces every match in place and removes every match', async () => {
+    const { state, doc } = await start();
+    await state().addAnniversary(anniversary('a', '一'));
+    await state().addAnniversary(anniversary('b', '二'));
+    await state().addAnniversary(anniversary('a', '三'));
+    await state().updateAnniversary(anniversary('a', '新'));
+    expect(doc().anniversaries.map(({ id, title }) => `${id}:${title}`)).toEqual(['a:新', 'b:二', 'a:新']);
+    await state().removeAnniversary('a');
+    expect(doc().anniversaries.map(({ id }) => id)).toEqual(['b']);
+  });
+
+  it.each([
+    ['updateAnniversary', (store: CoupleStore) => store.getState().updateAnniversary(anniversary('none', 'x'))],
+    ['removeAnniversary', (store: CoupleStore) => store.getState().removeAnniversary('none')],
+    ['toggleWish', (store: CoupleStore) => store.getState().toggleWish('none')],
+    ['removeWish', (store: CoupleStore) => store.getState().removeWish('none')],
+    ['removeNote', (store: CoupleStore) => store.getState().removeNote('none')],
+    ['removeMood', (store: CoupleStore) => store.getState().removeMood(at('1999-01-01'))],
+  ])('%s with nothing matching leaves the lists alone but still writes', async (_, operation) => {
+    const { store, backend, doc } = await start();
+    const before = doc();
+    const set = vi.spyOn(backend, 'set');
+    await operation(store);
+    expect(doc()).toEqual(before);
+    expect(set).toHaveBeenCalledWith(COUPLE_DATA_KEY, encodeCoupleDocument(before));
+  });
+});
+
+describe('wishes', () => {
+  it('adds a trimmed wish with a microsecond id, even an empty one', async () => {
+    const { state, doc } = await start();
+    await state().addWish('  看海  ', 'travel');
+    await state().addWish('   ', 'food');
+    expect(doc().wishes.slice(100)).toEqual([
+      { id: 'wish-1716232425123456', title: '看海', category: 'travel', done: false, doneAt: undefined },
+      { id: 'wish-1716232425123457', title: '', category: 'food', done: false, doneAt: undefined },
+    ]);
+  });
+
+  it('ticks with the current time and unticks clearing it', async () => {
+    const { state, doc, setNow } = await start();
+    setNow('2024-05-21T08:00:00.000001');
+    await state().toggleWish('seed-3');
+    expect(doc().wishes[3]).toMatchObject({ done: true, doneAt: at('2024-05-21T08:00:00.000001') });
+    await state().toggleWish('seed-3');
+    expect(doc().wishes[3]).toMatchObject({ done: false, doneAt: undefined });
+  });
+
+  it('restores the seeds in order, keeping ticked seeds and own items', async () => {
+    const { state, doc } = await start();
+    await state().removeWish('seed-5');
+    await state().toggleWish('seed-7');
+    await state().addWish('自己的一', 'daily');
+    await state().addWish('自己的二', 'future');
+    const ticked = doc().wishes.find((wish) => wish.id === 'seed-7');
+    const own = doc().wishes.slice(-2);
+
+    await state().restoreDefaultWishes();
+    const wishes = doc().wishes;
+    expect(wishes.map((wish) => wish.id)).toEqual([
+      ...Array.from({ length: 100 }, (_, n) => `seed-${n}`),
+      ...own.map((wish) => wish.id),
+    ]);
+    expect(wishes[5]).toEqual(defaultDocument().wishes[5]);
+    expect(wishes[7]).toBe(ticked);
+    expect(wishes.slice(100)).toEqual(own);
+  });
+
+  it('restores a seed id as last stored, its changed title included, and drops seed-like duplicates', async () => {
+    const stored = savedWith({
+      wishes: [
+        { id: 'mine', title: '自己的', category: 'food', done: false, doneAt: undefined },
+        { id: 'seed-2', title: '旧标题', category: 'ritual', done: false, doneAt: undefined },
+        { id: 'seed-2', title: '新标题', category: 'ritual', done: true, doneAt: at('2024-01-01') },
+        { id: 'seed-200', title: '不存在的种子', category: 'daily', done: false, doneAt: undefined },
+      ],
+    });
+    const { state, doc } = await startWith(stored);
+    await state().restoreDefaultWishes();
+    expect(doc().wishes).toHaveLength(101);
+    expect(doc().wishes[2]).toMatchObject({ title: '新标题', done: true });
+    expect(doc().wishes[100]?.id).toBe('mine');
+  });
+});
+
+describe('moods', () => {
+  const moodsOf = (document: CoupleDocument) => document.moods.map((entry) => `${entry.day.toString()} ${entry.mood} ${entry.note}`);
+
+  it('keeps one entry for today, the latest, with the list newest first', async () => {
+    const stored = savedWith({
+      moods: [
+        { day: at('2024-05-21'), mood: 'happy', note: '明天' },
+        { day: at('2024-05-19'), mood: 'sad', note: '前天' },
+      ],
+    });
+    const { state, doc } = await startWith(stored);
+    await state().setTodayMood('love', ' 见面 ');
+    await state().setTodayMood('tired', '加班');
+    expect(moodsOf(doc())).toEqual([
+      '2024-05-21T00:00:00 happy 明天',
+      '2024-05-20T00:00:00 tired 加班',
+      '2024-05-19T00:00:00 sad 前天',
+    ]);
+  });
+
+  it('removes every entry of the given day, whatever its time', async () => {
+    const stored = savedWith({
+      moods: [
+        { day: at('2024-05-20T00:00'), mood: 'happy', note: '' },
+        { day: at('2024-05-20T13:00'), mood: 'calm', note: '' },
+        { day: at('2024-05-19'), mood: 'sad', note: '' },
+      ],
+    });
+    const { state, doc } = await startWith(stored);
+    await state().removeMood(at('2024-05-20T22:00'));
+    expect(moodsOf(doc())).toEqual(['2024-05-19T00:00:00 sad ']);
+  });
+});
+
+describe('notes', () => {
+  it('ignores a blank note without writing', async () => {
+    const { state, doc, backend } = await start();
+    const before = doc();
+    const set = vi.spyOn(backend, 'set');
+    await state().addNote(' \n ', true);
+    expect(doc()).toBe(before);
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('puts a trimmed note first and removes by id', async () => {
+    const { state, doc } = await start();
+    await state().addNote('早安', true);
+    await state().addNote(' 晚安 ', false);
+    expect(doc().notes[0]).toEqual({
+      id: 'note-1716232425123457',
+      text: '晚安',
+      createdAt: at('2024-05-20T21:13:45.123456'),
+      toPartner: false,
+    });
+    await state().removeNote('note-1716232425123457');
+    expect(doc().notes.map((note) => note.text)).toEqual(['早安']);
+  });
+});
+
+describe('profile and love days', () => {
+  it('replaces the profile', async () => {
+    const { state, doc } = await start();
+    const profile = { ...doc().profile, myName: '小柚', startedAt: at('2023-02-14') };
+    await state().updateProfile(profile);
+    expect(doc().profile).toBe(profile);
+  });
+
+  it('checks in once per day and undoes only today, keeping the other marks in order', async () => {
+    const { state, doc, backend, setNow } = await start();
+    const set = vi.spyOn(backend, 'set');
+    setNow('2024-05-19T09:00');
+    await state().checkInLoveDay();
+    setNow('2024-05-20T09:00');
+    await state().checkInLoveDay();
+    setNow('2024-05-20T23:59');
+    await state().checkInLoveDay();
+    setNow('2024-05-21T00:01');
+    await state().checkInLoveDay();
+    expect([...doc().loveDays]).toEqual(['2024-05-19', '2024-05-20', '2024-05-21']);
+    expect(set).toHaveBeenCalledTimes(3);
+
+    setNow('2024-05-20T12:00');
+    await state().undoLoveDay();
+    await state().undoLoveDay();
+    expect([...doc().loveDays]).toEqual(['2024-05-19', '2024-05-21']);
+    expect(set).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('unreadable stored text', () => {
+  const unreadable = [
+    ['malformed JSON', '{"profile":{"myName":"秘密的名字"'],
+    ['a JSON array', '[{"profile":{"myName":"秘密的名字"}}]'],
+    ['a wrong field type', '{"profile":{"myName":"秘密的名字"},"notes":[{"toPartner":"yes"}]}'],
+  ] as const;
+
+  it.each(unreadable)('with %s starts from the default document, writes nothing and logs one line without the text', async (_, text) => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const set = vi.spyOn(backend, 'set');
+    const { doc } = await start(backend);
+    expect(doc()).toEqual(defaultDocument());
+    expect(set).not.toHaveBeenCalled();
+    const lines = debugLogLines().filter((line) => line.startsWith('[Couple] '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('秘密');
+  });
+
+  it.each(unreadable)('with %s is copied aside once, before the first write replaces it', async (_, text) => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const set = vi.spyOn(backend, 'set');
+    const { state } = await start(backend);
+    await state().addNote('一', true);
+    await state().addNote('二', true);
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY, COUPLE_DATA_KEY]);
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['二', '一']);
+    expect(debugLogLines().filter((line) => line.startsWith('[Couple] '))).toHaveLength(1);
+  });
+
+  it('copies aside once even for commits made before the copy is stored', async () => {
+    const text = '[1,2,3]';
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const set = vi.spyOn(backend, 'set');
+    const { state, doc } = await start(backend);
+    await Promise.all([state().addWish('a', 'daily'), state().addWish('b', 'daily'), state().toggleWish('seed-1')]);
+    expect(set.mock.calls.map(([key]) => key)).toEqual([
+      COUPLE_UNREADABLE_KEY,
+      COUPLE_DATA_KEY,
+      COUPLE_DATA_KEY,
+      COUPLE_DATA_KEY,
+    ]);
+    expect(storedDocument(backend)).toEqual(doc());
+  });
+
+  it('never replaces the text while the copy cannot be written, and copies on the next commit', async () => {
+    const text = '{"loveDays":"2024-05-20"}';
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const { state, doc } = await start(backend);
+    backend.failWrites = true;
+    await expect(state().addNote('没写进去', true)).resolves.toBeUndefined();
+    expect(doc().notes).toHaveLength(1);
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(text);
+    expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
+
+    backend.failWrites = false;
+    const set = vi.spyOn(backend, 'set');
+    await state().addNote('写进去了', true);
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY]);
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['写进去了', '没写进去']);
+  });
+
+  it('does not write the document in a commit whose copy failed', async () => {
+    const text = 'not json';
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const { state } = await start(backend);
+    const realSet = backend.set.bind(backend);
+    const set = vi.spyOn(backend, 'set').mockImplementation((key, value) =>
+      key === COUPLE_UNREADABLE_KEY ? Promise.reject(new Error('disk full')) : realSet(key, value),
+    );
+    await state().addNote('一', true);
+    await state().addNote('二', true);
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_UNREADABLE_KEY]);
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(text);
+  });
+
+  it('copies nothing when the stored text was readable', async () => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: savedWith({}) });
+    const { state } = await start(backend);
+    await state().addNote('一', true);
+    expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
+    expect(debugLogLines()).toEqual([]);
+  });
+});
+
+describe('the app clock', () => {
+  it('reads now and today from the device clock in local time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 23:30 in Berlin on 30 March 2024, the night the clocks go forward.
+      vi.setSystemTime(new Date('2024-03-30T22:30:00.000Z'));
+      const store = createCoupleStore();
+      store.getState().load(await createPreferencesOpener(createMemoryBackend()).open());
+      await store.getState().checkInLoveDay();
+      await store.getState().addNote('晚安', true);
+      const note = store.getState().document.notes[0];
+      expect([...store.getState().document.loveDays]).toEqual(['2024-03-30']);
+      expect(note?.createdAt).toEqual(at('2024-03-30T23:30'));
+      expect(note?.id).toMatch(/^note-\d{16}$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+

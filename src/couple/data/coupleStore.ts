@@ -1,0 +1,200 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PreferencesStore } from '../../platform/preferences';
+import { debugLog } from '../../platform/debugLog';
+import { nowEpochMicros, nowLocal } from '../../shared/clock';
+import { Temporal, type PlainDateTime } from '../../shared/temporal';
+import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
+import {
+  copyWith,
+  dayKey,
+  defaultDocument,
+  emptyDocument,
+  newNoteId,
+  newWishId,
+  type Anniversary,
+  type CoupleDocument,
+  type MoodKind,
+  type Profile,
+  type Wish,
+  type WishCategory,
+} from './coupleDocument';
+import { dateOnly } from './dayArithmetic';
+import { isSeedWishId, seedWishes } from './seedChecklist';
+
+export const COUPLE_DATA_KEY = 'couple.data.v1';
+/** Where stored text that could not be read is kept before the first write replaces it. */
+export const COUPLE_UNREADABLE_KEY = 'couple.data.v1.unreadable';
+
+export interface CoupleState {
+  readonly document: CoupleDocument;
+  /** Start-up only: remembers the handle and makes the stored or default document current. Writes nothing. */
+  load(preferences: PreferencesStore): void;
+  addAnniversary(anniversary: Anniversary): Promise<void>;
+  updateAnniversary(anniversary: Anniversary): Promise<void>;
+  removeAnniversary(id: string): Promise<void>;
+  addWish(title: string, category: WishCategory): Promise<void>;
+  toggleWish(id: string): Promise<void>;
+  removeWish(id: string): Promise<void>;
+  restoreDefaultWishes(): Promise<void>;
+  setTodayMood(mood: MoodKind, note: string): Promise<void>;
+  removeMood(day: PlainDateTime): Promise<void>;
+  addNote(text: string, toPartner: boolean): Promise<void>;
+  removeNote(id: string): Promise<void>;
+  updateProfile(profile: Profile): Promise<void>;
+  checkInLoveDay(): Promise<void>;
+  undoLoveDay(): Promise<void>;
+}
+
+export type CoupleStore = StoreApi<CoupleState>;
+
+export interface CoupleStoreDependencies {
+  readonly now?: () => PlainDateTime;
+  readonly epochMicros?: () => bigint;
+  readonly log?: (line: string) => void;
+}
+
+/** Keeps the seed items in seed order (a current wish with a seed's id wins), then the user's own items. */
+function restoredWishes(current: readonly Wish[]): readonly Wish[] {
+  const byId = new Map(current.map((wish) => [wish.id, wish]));
+  const seeds = seedWishes().map((seed) => byId.get(seed.id) ?? seed);
+  return [...seeds, ...current.filter((wish) => !isSeedWishId(wish.id))];
+}
+
+export function createCoupleStore({
+  now = nowLocal,
+  epochMicros = nowEpochMicros,
+  log = debugLog,
+}: CoupleStoreDependencies = {}): CoupleStore {
+  let preferences: PreferencesStore | undefined;
+  /** Stored text that could not be read and has not been copied aside yet. */
+  let unreadableText: string | undefined;
+  /** Writes run one after another, so each commit's copy-then-write keeps commit order. */
+  let writes: Promise<void> = Promise.resolve();
+
+  async function write(handle: PreferencesStore, document: CoupleDocument): Promise<void> {
+    try {
+      const text = encodeCoupleDocument(document);
+      if (unreadableText !== undefined) {
+        // Without the copy the unreadable text must not be replaced; the next commit tries again.
+        await handle.setText(COUPLE_UNREADABLE_KEY, unreadableText);
+        unreadableText = undefined;
+      }
+      await handle.setText(COUPLE_DATA_KEY, text);
+    } catch {
+      // The change stays in memory; a later commit writes the whole document again.
+    }
+  }
+
+  return createStore<CoupleState>()((set, get) => {
+    const current = (): CoupleDocument => get().document;
+
+    const commit = (document: CoupleDocument): Promise<void> => {
+      set({ document });
+      const handle = preferences;
+      if (handle === undefined) return Promise.resolve();
+      writes = writes.then(() => write(handle, document));
+      return writes;
+    };
+    const unchanged = (): Promise<void> => Promise.resolve();
+
+    const withWishes = (change: (wishes: readonly Wish[]) => readonly Wish[]): Promise<void> =>
+      commit(copyWith(current(), { wishes: change(current().wishes) }));
+
+    return {
+      document: emptyDocument(),
+
+      load(handle) {
+        preferences = handle;
+        unreadableText = undefined;
+        let document = defaultDocument();
+        try {
+          const stored = handle.getText(COUPLE_DATA_KEY);
+          const decoded = decodeCoupleDocument(stored, now());
+          if (decoded.outcome === 'read') document = decoded.document;
+          if (decoded.outcome === 'unreadable') {
+            unreadableText = stored;
+            log(`[Couple] 恋爱资料无法读取（${decoded.reason}），先用默认资料；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
+          }
+        } catch {
+          // Reading never stops start-up.
+        }
+        set({ document });
+      },
+
+      addAnniversary: (anniversary) =>
+        commit(copyWith(current(), { anniversaries: [...current().anniversaries, anniversary] })),
+
+      updateAnniversary: (anniversary) =>
+        commit(
+          copyWith(current(), {
+            anniversaries: current().anniversaries.map((old) => (old.id === anniversary.id ? anniversary : old)),
+          }),
+        ),
+
+      removeAnniversary: (id) =>
+        commit(copyWith(current(), { anniversaries: current().anniversaries.filter((old) => old.id !== id) })),
+
+      addWish: (title, category) =>
+        withWishes((wishes) => [
+          ...wishes,
+          { id: newWishId(epochMicros()), title: title.trim(), category, done: false, doneAt: undefined },
+        ]),
+
+      toggleWish: (id) => {
+        const doneAt = now();
+        return withWishes((wishes) =>
+          wishes.map((wish) =>
+            wish.id === id ? { ...wish, done: !wish.done, doneAt: wish.done ? undefined : doneAt } : wish,
+          ),
+        );
+      },
+
+      removeWish: (id) => withWishes((wishes) => wishes.filter((wish) => wish.id !== id)),
+
+      restoreDefaultWishes: () => withWishes(restoredWishes),
+
+      setTodayMood: (mood, note) => {
+        const today = dateOnly(now());
+        const todayKey = dayKey(today);
+        const moods = [
+          ...current().moods.filter((entry) => dayKey(entry.day) !== todayKey),
+          { day: today, mood, note: note.trim() },
+        ].sort((a, b) => Temporal.PlainDateTime.compare(b.day, a.day));
+        return commit(copyWith(current(), { moods }));
+      },
+
+      removeMood: (day) => {
+        const key = dayKey(day);
+        return commit(copyWith(current(), { moods: current().moods.filter((entry) => dayKey(entry.day) !== key) }));
+      },
+
+      addNote: (text, toPartner) => {
+        const trimmed = text.trim();
+        if (trimmed === '') return unchanged();
+        const note = { id: newNoteId(epochMicros()), text: trimmed, createdAt: now(), toPartner };
+        return commit(copyWith(current(), { notes: [note, ...current().notes] }));
+      },
+
+      removeNote: (id) => commit(copyWith(current(), { notes: current().notes.filter((note) => note.id !== id) })),
+
+      updateProfile: (profile) => commit(copyWith(current(), { profile })),
+
+      checkInLoveDay: () => {
+        const key = dayKey(now());
+        const { loveDays } = current();
+        if (loveDays.has(key)) return unchanged();
+        return commit(copyWith(current(), { loveDays: new Set([...loveDays, key]) }));
+      },
+
+      undoLoveDay: () => {
+        const key = dayKey(now());
+        const { loveDays } = current();
+        if (!loveDays.has(key)) return unchanged();
+        return commit(copyWith(current(), { loveDays: new Set([...loveDays].filter((day) => day !== key)) }));
+      },
+    };
+  });
+}
+
+/** The app-wide couple store; start-up calls its load with the opened preferences. */
+export const coupleStore: CoupleStore = createCoupleStore();
