@@ -13,6 +13,7 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.{ts,mjs}'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
+      benchmark: { include: ['bench/**/*.bench.ts'] },
     },
   }),
 );

@@ -29,7 +29,7 @@ describe('parseLocalDateTime', () => {
     expect(parseLocalDateTime(text)?.toString()).toBe(at(expected).toString());
   });
 
-  it.each(['', '   ', 'yesterday', '2024-02-30', '2024-13-01T00:00', '20.05.2024'])('%j does not parse', (text) => {
+  it.each(['', '   ', 'yesterday', '2024-02-30', '2023-02-29T00:00:00.000', '2024-05-20T24:00:00.000', '2024-13-01T00:00', '20.05.2024'])('%j does not parse', (text) => {
     expect(parseLocalDateTime(text)).toBeUndefined();
   });
 
