@@ -4,8 +4,8 @@ const config = {
   appName: '暖柚集',
   webDir: 'dist',
   plugins: {
-    // The app scales its own text; the system font size must not zoom the WebView.
-    TextZoom: {},
+    // Safe-area insets as --safe-area-inset-* for WebViews whose env() values are wrong edge to edge.
+    SystemBars: { insetsHandling: 'css' },
   },
 };
 

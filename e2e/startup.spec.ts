@@ -113,3 +113,29 @@ test('a preferences store that cannot be opened shows the start-up failure scree
   await expect(alert).toContainText('SecurityError: The operation is insecure.');
   expect(debugLines.some((line) => line.startsWith('启动失败: SecurityError: The operation is insecure.\n'))).toBe(true);
 });
+
+test.describe('the days-together counter follows the calendar day', () => {
+  const startedTenDaysAgo = {
+    'couple.data.v1': JSON.stringify({ profile: { startedAt: '2026-05-10T00:00:00.000' } }),
+  };
+
+  test('at local midnight while the app stays open', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-05-19T23:59:50+08:00') });
+    await seedPreferences(page, startedTenDaysAgo);
+    await page.goto('/');
+    await expect(summary(page)).toContainText('10 天');
+    await page.clock.runFor(15_000);
+    await expect(summary(page)).toContainText('11 天');
+  });
+
+  test('when the app returns to the foreground on a later day', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-05-19T12:00:00+08:00') });
+    await seedPreferences(page, startedTenDaysAgo);
+    await page.goto('/');
+    await expect(summary(page)).toContainText('10 天');
+    // Asleep in the background for three days: no timer ran.
+    await page.clock.setSystemTime(new Date('2026-05-22T09:00:00+08:00'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(summary(page)).toContainText('13 天');
+  });
+});

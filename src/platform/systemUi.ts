@@ -1,5 +1,6 @@
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNativeApp } from './runtime';
 
@@ -21,7 +22,7 @@ export async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait-primary' });
 }
 
-/** Content draws under the status and navigation bars. */
+/** Content draws under the status and navigation bars (Android 15 and later always do). */
 export async function enterEdgeToEdge(): Promise<void> {
   if (!isNativeApp()) return;
   await StatusBar.setOverlaysWebView({ overlay: true });
@@ -33,18 +34,21 @@ export async function neutraliseSystemTextZoom(): Promise<void> {
   await TextZoom.set({ value: 1 });
 }
 
+// SystemBars names the background: Dark means light icons.
+const iconStyle = (icons: Brightness): SystemBarsStyle => (icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light);
+
 /**
- * Applies a bar style. On the web the navigation bar colour becomes the page's theme colour and
- * the style is mirrored on the root element, where tests and people can see it.
+ * Applies a bar style. Edge to edge, the bars are transparent and the page's own background (the
+ * style's navigation bar colour) shows through; the platform only sets the icons. On the web the
+ * navigation bar colour becomes the page's theme colour, and the style is mirrored on the root
+ * element, where tests and people can see it.
  */
 export async function applyBarStyle(style: BarStyle): Promise<void> {
-  const root = document.documentElement;
-  root.dataset.barStyle = style.name;
+  document.documentElement.dataset.barStyle = style.name;
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', style.navigationBarColor);
   if (!isNativeApp()) return;
-  // Capacitor's Style names the background: Dark means light icons.
-  await StatusBar.setStyle({ style: style.statusBarIcons === 'light' ? Style.Dark : Style.Light });
-  await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+  await SystemBars.setStyle({ style: iconStyle(style.statusBarIcons), bar: SystemBarType.StatusBar });
+  await SystemBars.setStyle({ style: iconStyle(style.navigationBarIcons), bar: SystemBarType.NavigationBar });
 }
 
 const darkQuery = (): MediaQueryList | undefined =>
