@@ -8,6 +8,7 @@ test.describe('start-up with the couple document', () => {
     await expect(summary(page)).toContainText('我  &  TA');
     await expect(summary(page)).toContainText('还没设置在一起的日期');
     await expect(summary(page)).toContainText('已完成 0 / 100 件 · 每一件都算数');
+    await expect(summary(page)).toContainText('「把普通的日子，过成值得收藏的日子」');
     expect(await storedPreference(page, 'couple.data.v1')).toBeNull();
   });
 
@@ -28,6 +29,8 @@ test.describe('start-up with the couple document', () => {
     await expect(summary(page)).toContainText('100 天');
     await expect(summary(page)).toContainText('我们已经在一起');
     await expect(summary(page)).toContainText('已完成 1 / 3 件 · 每一件都算数');
+    // An empty note shows no note line.
+    await expect(summary(page)).not.toContainText('「');
   });
 
   for (const [damage, text] of [

@@ -6,12 +6,17 @@ export async function exitApp(): Promise<void> {
   await App.exitApp();
 }
 
+type ListenerHandle = ReturnType<typeof App.addListener>;
+
+/** A listener whose registration failed simply never fires. */
+function removable(handle: ListenerHandle): () => void {
+  handle.catch(() => undefined);
+  return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
+}
+
 /** Calls back each time the app returns to the foreground; returns the unsubscribe. */
 export function watchResume(onResume: () => void): () => void {
-  if (isNativeApp()) {
-    const handle = App.addListener('resume', onResume);
-    return () => void handle.then((h) => h.remove());
-  }
+  if (isNativeApp()) return removable(App.addListener('resume', onResume));
   const listener = (): void => {
     if (document.visibilityState === 'visible') onResume();
   };
@@ -22,6 +27,5 @@ export function watchResume(onResume: () => void): () => void {
 /** Android's back button; returns the unsubscribe. */
 export function watchBackButton(onBack: () => void): () => void {
   if (!isNativeApp()) return () => undefined;
-  const handle = App.addListener('backButton', onBack);
-  return () => void handle.then((h) => h.remove());
+  return removable(App.addListener('backButton', onBack));
 }

@@ -11,6 +11,7 @@ export function CoupleSummaryPage() {
   const { profile } = document;
   const progress = wishProgress(document.wishes);
   const started = profile.startedAt !== undefined;
+  const note = profile.note.trim();
 
   return (
     <main className="couple-summary">
@@ -32,6 +33,7 @@ export function CoupleSummaryPage() {
             <strong>—</strong> <small>还没设置在一起的日期</small>
           </p>
         )}
+        {note !== '' && <p className="couple-summary__note">{`「${note}」`}</p>}
       </section>
       <section className="couple-summary__progress" aria-label="恋爱清单">
         <h2>恋爱清单</h2>

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { restoreSignIn } from '../../account/signInState';
 import { loadRules } from '../../ads/adRules';
@@ -19,7 +19,7 @@ import type { StartupSteps } from './startupSequence';
 /** The real start-up steps of the app, rendering into `container`. */
 export function appStartupSteps(container: HTMLElement): StartupSteps {
   let root: Root | undefined;
-  const render = (element: React.ReactNode): void => {
+  const render = (element: ReactNode): void => {
     root ??= createRoot(container);
     root.render(<StrictMode>{element}</StrictMode>);
   };
