@@ -6,14 +6,19 @@ export function envelope(data, message = 'ok', code = 0) {
   return { code, message, data };
 }
 
+// The web build runs on another loopback port, so every answer allows it.
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+};
+
 function sendJson(response, status, body) {
   const text = JSON.stringify(body);
   response.writeHead(status, {
+    ...CORS_HEADERS,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': '*',
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
   });
   response.end(text);
 }
@@ -27,7 +32,7 @@ export function createDevBackend() {
   return createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     if (request.method === 'OPTIONS') {
-      sendJson(response, 204, {});
+      response.writeHead(204, CORS_HEADERS).end();
       return;
     }
     const route = routes[`${request.method} ${path}`];
