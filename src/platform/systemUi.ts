@@ -6,13 +6,11 @@ import { isNativeApp } from './runtime';
 
 export type Brightness = 'light' | 'dark';
 
-/** Colours and icon brightness of the system bars. */
+/** The system bars' look. The status bar is always fully transparent (edge to edge). */
 export interface BarStyle {
   readonly name: 'light' | 'dark';
   readonly navigationBarColor: string;
   readonly navigationBarIcons: Brightness;
-  /** #RRGGBBAA */
-  readonly statusBarColor: string;
   readonly statusBarIcons: Brightness;
 }
 

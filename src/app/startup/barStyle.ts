@@ -6,7 +6,6 @@ export const LIGHT_BAR_STYLE: BarStyle = {
   name: 'light',
   navigationBarColor: LIGHT_PALETTE.pageMiddle,
   navigationBarIcons: 'dark',
-  statusBarColor: '#00000000',
   statusBarIcons: 'dark',
 };
 
@@ -14,7 +13,6 @@ export const DARK_BAR_STYLE: BarStyle = {
   name: 'dark',
   navigationBarColor: DARK_PALETTE.pageMiddle,
   navigationBarIcons: 'light',
-  statusBarColor: '#00000000',
   statusBarIcons: 'light',
 };
 
