@@ -5,6 +5,8 @@ const summary = (page: import('@playwright/test').Page) => page.getByRole('main'
 test.describe('start-up with the couple document', () => {
   test('a fresh install shows the default couple and writes nothing', async ({ page }) => {
     await page.goto('/');
+    await expect(page).toHaveTitle('暖柚集');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await expect(summary(page)).toContainText('我  &  TA');
     await expect(summary(page)).toContainText('还没设置在一起的日期');
     await expect(summary(page)).toContainText('已完成 0 / 100 件 · 每一件都算数');
