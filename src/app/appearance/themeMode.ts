@@ -19,7 +19,3 @@ export const THEME_MODE_KEY = 'settings.theme_mode';
 export function parseThemeMode(stored: string | undefined): AppThemeMode {
   return THEME_MODES.find((info) => info.mode === stored)?.mode ?? 'system';
 }
-
-export function themeModeInfo(mode: AppThemeMode): ThemeModeInfo {
-  return THEME_MODES.find((info) => info.mode === mode) ?? (THEME_MODES[0] as ThemeModeInfo);
-}

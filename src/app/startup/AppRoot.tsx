@@ -11,6 +11,7 @@ import { watchCalendarDay } from './calendarDayWatch';
 import { CoupleSummaryPage } from './CoupleSummaryPage';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import { showExitConfirmation } from './exitConfirmation';
+import './designFrame.css';
 import './appRoot.css';
 
 /** The application: theme, system bars, fixed text scale and the page. */
