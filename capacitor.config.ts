@@ -6,6 +6,8 @@ const config = {
   plugins: {
     // Safe-area insets as --safe-area-inset-* for WebViews whose env() values are wrong edge to edge.
     SystemBars: { insetsHandling: 'css' },
+    // Edge to edge, Android would leave the WebView full height under the keyboard; this resizes it.
+    Keyboard: { resizeOnFullScreen: true },
   },
 };
 

@@ -117,3 +117,8 @@ export function wishProgress(wishes: readonly Wish[]): WishProgress {
 export function weekdayLabel(day: PlainDate | PlainDateTime): string {
   return WEEKDAY_LABELS[day.dayOfWeek - 1] ?? '';
 }
+
+/** The share done as a whole percent, halves rounded up. */
+export function percentDone({ done, total }: WishProgress): number {
+  return total === 0 ? 0 : Math.round((done * 100) / total);
+}

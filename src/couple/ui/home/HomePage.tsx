@@ -1,0 +1,67 @@
+import { useStore } from 'zustand';
+import { useAppNavigation } from '../../../app/routes/navigation';
+import { coupleCounters } from '../../data/coupleCounters';
+import { coupleStore } from '../../data/coupleStore';
+import { isMarkedToday, loveStreak, wishProgress } from '../../data/dayArithmetic';
+import { AnniversaryStrip } from '../anniversaries/AnniversaryStrip';
+import { openAnniversaryEditor } from '../anniversaries/AnniversaryEditor';
+import { EmptyAnniversaryCard } from '../anniversaries/EmptyAnniversaryCard';
+import { upcomingAnniversaries } from '../anniversaries/upcomingAnniversaries';
+import { PageBackdrop } from '../kit/PageBackdrop';
+import { SectionHeader } from '../kit/SectionHeader';
+import { ChecklistProgressCard } from './ChecklistProgressCard';
+import { CoupleCard } from './CoupleCard';
+import { HomeHeader } from './HomeHeader';
+import { LoveDayCard } from './LoveDayCard';
+import { WeekMoodStrip } from './WeekMoodStrip';
+import './homePage.css';
+
+/** The first tab: the whole couple document at a glance. */
+export function HomePage() {
+  const document = useStore(coupleStore, (state) => state.document);
+  const days = useStore(coupleCounters, (state) => state.daysTogether);
+  const milestone = useStore(coupleCounters, (state) => state.nextMilestone);
+  // The counters' day moves on at local midnight, so every date on the page follows it.
+  const today = useStore(coupleCounters, (state) => state.day);
+  const navigation = useAppNavigation();
+  const upcoming = upcomingAnniversaries(document.anniversaries, today);
+  const editProfile = (): void => navigation.push('/couple/edit');
+  const addAnniversary = (): void => void openAnniversaryEditor();
+
+  return (
+    <PageBackdrop>
+      <main className="home-page">
+        <HomeHeader today={today} onEditProfile={editProfile} />
+        <CoupleCard profile={document.profile} daysTogether={days} nextMilestone={milestone} onTap={editProfile} />
+        <LoveDayCard
+          markedToday={isMarkedToday(document.loveDays, today)}
+          streak={loveStreak(document.loveDays, today)}
+          onCheckIn={() => void coupleStore.getState().checkInLoveDay()}
+          onUndo={() => void coupleStore.getState().undoLoveDay()}
+        />
+        <section className="home-page__section">
+          <SectionHeader
+            title="纪念日"
+            subtitle={upcoming.length === 0 ? '把重要的日子交给它记' : undefined}
+            actionLabel="添加"
+            onAction={addAnniversary}
+          />
+          {upcoming.length > 0 ? (
+            <AnniversaryStrip upcoming={upcoming} today={today} />
+          ) : (
+            <EmptyAnniversaryCard onTap={addAnniversary} />
+          )}
+        </section>
+        <section className="home-page__section">
+          <SectionHeader title="恋爱清单" actionLabel="去打卡" onAction={() => navigation.go('/wishes')} />
+          <ChecklistProgressCard progress={wishProgress(document.wishes)} onTap={() => navigation.go('/wishes')} />
+        </section>
+        <section className="home-page__section">
+          <SectionHeader title="今天的心情" actionLabel="记录" onAction={() => navigation.go('/moments')} />
+          <WeekMoodStrip moods={document.moods} today={today} onTap={() => navigation.go('/moments')} />
+        </section>
+        <p className="home-page__motto">把普通的日子，过成值得收藏的日子</p>
+      </main>
+    </PageBackdrop>
+  );
+}

@@ -1,0 +1,36 @@
+import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
+import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import { GradientButton } from '../kit/GradientButton';
+import { Icon } from '../kit/Icon';
+import { SoftCard } from '../kit/SoftCard';
+
+interface LoveDayCardProps {
+  readonly markedToday: boolean;
+  readonly streak: number;
+  readonly onCheckIn: () => void;
+  readonly onUndo: () => void;
+}
+
+/** The daily "I love you" check-in and its streak. */
+export function LoveDayCard({ markedToday, streak, onCheckIn, onUndo }: LoveDayCardProps) {
+  return (
+    <SoftCard padding={[14, 16]}>
+      <div className="love-day">
+        <span className={markedToday ? 'love-day__badge love-day__badge--marked' : 'love-day__badge'} aria-hidden="true">
+          <Icon svg={markedToday ? favoriteFill : favorite} size={20} className="love-day__heart" />
+        </span>
+        <div className="love-day__texts">
+          <p className="love-day__title">{markedToday ? '今天已经说过我爱你' : '今天有对 TA 说我爱你吗'}</p>
+          <p className="love-day__streak">{streak >= 1 ? `已连续打卡 ${streak} 天` : '一句我爱你，是每天的仪式感'}</p>
+        </div>
+        {markedToday ? (
+          <button type="button" className="love-day__undo" onClick={onUndo}>
+            撤销
+          </button>
+        ) : (
+          <GradientButton label="打卡" icon={favoriteFill} compact onTap={onCheckIn} />
+        )}
+      </div>
+    </SoftCard>
+  );
+}

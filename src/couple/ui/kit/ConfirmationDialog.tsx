@@ -1,0 +1,35 @@
+import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { useStore } from 'zustand';
+import { confirmationSlot } from './confirmation';
+import './dialog.css';
+
+/** The dialog behind askConfirmation. */
+export function ConfirmationDialog() {
+  const open = useStore(confirmationSlot.state, (state) => state.open);
+  const request = open?.request;
+  return (
+    <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(false)}>
+      {request && (
+        <>
+          <AlertDialog.Overlay className="dialog-barrier" onClick={() => open?.answer(false)} />
+          <AlertDialog.Content className="dialog">
+            <AlertDialog.Title className="dialog__title">{request.title}</AlertDialog.Title>
+            <AlertDialog.Description className="dialog__content">{request.message}</AlertDialog.Description>
+            <div className="dialog__actions">
+              <AlertDialog.Cancel className="dialog__action" onClick={() => open?.answer(false)}>
+                {request.cancelLabel}
+              </AlertDialog.Cancel>
+              <button
+                type="button"
+                className={request.destructive ? 'dialog__action dialog__action--danger' : 'dialog__action'}
+                onClick={() => open?.answer(true)}
+              >
+                {request.confirmLabel}
+              </button>
+            </div>
+          </AlertDialog.Content>
+        </>
+      )}
+    </AlertDialog.Root>
+  );
+}

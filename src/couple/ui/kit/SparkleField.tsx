@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react';
+import { designUnitPx } from './designUnit';
+import { paintSparkleField, sparklePoints } from './sparkleField';
+import './sparkleField.css';
+
+interface SparkleFieldProps {
+  readonly color: string;
+  readonly seed: number;
+}
+
+/** Faint dots and four-pointed sparkles over the whole parent, on a canvas sharp at the device's pixel ratio. */
+export function SparkleField({ color, seed }: SparkleFieldProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const paint = (): void => {
+      const width = canvas.clientWidth;
+      const height = canvas.clientHeight;
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.clearRect(0, 0, width, height);
+      paintSparkleField(context, sparklePoints(width, height, seed, designUnitPx()), color);
+    };
+    paint();
+    const observer = new ResizeObserver(paint);
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [color, seed]);
+
+  return <canvas ref={canvasRef} className="sparkle-field" aria-hidden="true" />;
+}

@@ -1,0 +1,30 @@
+import arrowBack from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../../app/routes/navigation';
+import { Icon } from './Icon';
+import { Ripple } from './Ripple';
+import './subPageHeader.css';
+
+interface SubPageHeaderProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly trailing?: ReactNode;
+}
+
+/** The heading of a pushed page, with the round back button that closes it. */
+export function SubPageHeader({ title, subtitle, trailing }: SubPageHeaderProps) {
+  const navigation = useAppNavigation();
+  return (
+    <header className="sub-page-header">
+      <button type="button" className="sub-page-header__back" aria-label="返回" onClick={navigation.pop}>
+        <Icon svg={arrowBack} size={15} className="sub-page-header__arrow" />
+        <Ripple />
+      </button>
+      <div className="sub-page-header__texts">
+        <h1 className="sub-page-header__title">{title}</h1>
+        <p className="sub-page-header__subtitle">{subtitle}</p>
+      </div>
+      {trailing}
+    </header>
+  );
+}

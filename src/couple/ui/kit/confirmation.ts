@@ -1,0 +1,15 @@
+import { createDialogSlot } from './dialogSlot';
+
+export interface ConfirmationRequest {
+  readonly title: string;
+  readonly message: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  /** The confirm action in the error colour. */
+  readonly destructive?: boolean;
+}
+
+export const confirmationSlot = createDialogSlot<ConfirmationRequest, boolean>();
+
+/** Asks a yes-or-no question; a tap outside or the back gesture answers no. */
+export const askConfirmation = (request: ConfirmationRequest): Promise<boolean> => confirmationSlot.ask(request);
