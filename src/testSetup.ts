@@ -1,1 +1,30 @@
 import '@testing-library/jest-dom/vitest';
+
+// Browsers report an untransformed element's transform as "none"; jsdom leaves it empty, which the
+// sheet's drag handling cannot parse.
+const computedStyle = window.getComputedStyle.bind(window);
+window.getComputedStyle = (element, pseudo) => {
+  const style = computedStyle(element, pseudo);
+  if (!style.transform) style.transform = 'none';
+  return style;
+};
+
+// jsdom has no pointer capture; the sheet captures the pointer while it is dragged.
+Element.prototype.setPointerCapture ??= () => undefined;
+Element.prototype.releasePointerCapture ??= () => undefined;
+Element.prototype.hasPointerCapture ??= () => false;
+
+// jsdom has no Web Animations; an animation there finishes at once.
+Element.prototype.animate ??= function animate(this: Element) {
+  const animation = {
+    playState: 'finished',
+    finished: Promise.resolve(),
+    onfinish: null,
+    cancel: () => undefined,
+    finish: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  animation.finished = Promise.resolve(animation) as unknown as Promise<void>;
+  return animation as unknown as Animation;
+};

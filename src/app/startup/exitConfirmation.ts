@@ -1,37 +1,13 @@
-import { createStore } from 'zustand/vanilla';
+import { createDialogSlot } from '../../couple/ui/kit/dialogSlot';
 import { exitApp } from '../../platform/appLifecycle';
 
-interface OpenDialog {
-  readonly result: Promise<boolean>;
-  /** Settles the dialog with the user's answer; later calls do nothing. */
-  readonly answer: (leave: boolean) => void;
-}
+const exitSlot = createDialogSlot<undefined, boolean>();
 
-interface ExitConfirmationState {
-  readonly open: OpenDialog | undefined;
-}
-
-export const exitConfirmationState = createStore<ExitConfirmationState>(() => ({ open: undefined }));
+/** The "要离开了吗？" dialog while it is on screen; its host renders it. */
+export const exitConfirmationState = exitSlot.state;
 
 /** Opens the dialog, or joins the one already open, and resolves with true for "退出". */
-export function askToLeave(): Promise<boolean> {
-  const already = exitConfirmationState.getState().open;
-  if (already) return already.result;
-  let resolve: (leave: boolean) => void = () => undefined;
-  const result = new Promise<boolean>((settle) => {
-    resolve = settle;
-  });
-  const dialog: OpenDialog = {
-    result,
-    answer(leave) {
-      if (exitConfirmationState.getState().open !== dialog) return;
-      exitConfirmationState.setState({ open: undefined });
-      resolve(leave);
-    },
-  };
-  exitConfirmationState.setState({ open: dialog });
-  return result;
-}
+export const askToLeave = (): Promise<boolean> => exitSlot.ask(undefined);
 
 /** The back gesture at the top level: asks, and on "退出" closes the app. */
 export async function showExitConfirmation(leave: () => Promise<void> = exitApp): Promise<void> {

@@ -1,0 +1,19 @@
+import { characterCount, limitedEdit } from './textLimit';
+
+describe('limited text', () => {
+  it.each([
+    ['a 13th character typed at the end', '我们的一周年我们的一周年', '我们的一周年我们的一周年呀', '我们的一周年我们的一周年'],
+    ['a character typed into the middle of a full field', '我们的一周年我们的一周年', '我们的呀一周年我们的一周年', '我们的一周年我们的一周年'],
+    ['typing within the limit', '我们的', '我们的一', '我们的一'],
+    ['a paste that would overflow', '我们', '我们的一周年我们的一周年和更多', '我们的一周年我们的一周年'],
+    ['deleting from an overlong value', '我们的一周年我们的一周年', '我们的一周年我们的一周', '我们的一周年我们的一周'],
+  ])('%s', (_case, previous, next, kept) => {
+    expect(limitedEdit(previous, next, 12)).toBe(kept);
+  });
+
+  it('counts an emoji with its modifiers as one character', () => {
+    expect(characterCount('✈️👩‍❤️‍👨🐾')).toBe(3);
+    expect(limitedEdit('一二三四五六七八九十十一', '一二三四五六七八九十十一👩‍❤️‍👨', 12)).toBe('一二三四五六七八九十十一');
+    expect(limitedEdit('一二三四五六七八九十十', '一二三四五六七八九十十👩‍❤️‍👨', 12)).toBe('一二三四五六七八九十十👩‍❤️‍👨');
+  });
+});
