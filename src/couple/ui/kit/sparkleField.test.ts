@@ -55,8 +55,7 @@ describe('the sparkle field', () => {
     const points = sparklePoints(375, 2000, 3, unit);
     const sparkled = points.flatMap((point, index) => (point.sparkleLength === undefined ? [] : [index]));
     expect(sparkled).toEqual([0, 7, 14, 21, 28]);
-    for (const index of sparkled) {
-      const point = points[index]!;
+    for (const point of points.filter((each) => each.sparkleLength !== undefined)) {
       expect(point.sparkleLength).toBeCloseTo(3.2 * (point.radius / unit), 10);
     }
   });
@@ -69,10 +68,12 @@ describe('the sparkle field', () => {
     expect(fills).toHaveLength(points.length + 2);
     expect(fills.every((fill) => fill.color === '#D9455F')).toBe(true);
     const [first] = points;
-    const { x, y, sparkleLength: length = 0, alpha } = first!;
-    expect(fills[0]).toMatchObject({ alpha, path: [`arc ${x} ${y} ${first!.radius}`] });
-    expect(fills[1]!.alpha).toBeCloseTo(alpha * 1.35, 10);
-    expect(fills[1]!.path).toEqual([
+    const star = fills[1];
+    if (!first?.sparkleLength) throw new Error('the first point carries a sparkle');
+    const { x, y, radius, sparkleLength: length, alpha } = first;
+    expect(fills[0]).toMatchObject({ alpha, path: [`arc ${x} ${y} ${radius}`] });
+    expect(star?.alpha).toBeCloseTo(alpha * 1.35, 10);
+    expect(star?.path).toEqual([
       `move ${x} ${y - length}`,
       `curve ${x} ${y} ${x + length} ${y}`,
       `curve ${x} ${y} ${x} ${y + length}`,
