@@ -16,7 +16,7 @@ test.describe('the home page', () => {
     await page.goto('/');
     await expect(home(page).getByRole('heading', { level: 1 })).toHaveText('暖柚集');
     await expect(home(page)).toContainText('12 月 20 日 · 星期日');
-    const couple = page.getByRole('button', { name: /我 {2}& {2}TA/ });
+    const couple = page.getByRole('button', { name: /我\s+&\s+TA/ });
     await expect(couple).toContainText('—还没设置在一起的日期');
     await expect(couple).toContainText('点一下，补上你们开始的那一天');
     await expect(couple).toContainText('「把普通的日子，过成值得收藏的日子」');
@@ -41,7 +41,7 @@ test.describe('the home page', () => {
       'couple.data.v1': JSON.stringify({ profile: { startedAt: '2026-12-20T00:00:00.000', note: '   ' } }),
     });
     await page.goto('/');
-    const couple = page.getByRole('button', { name: /我 {2}& {2}TA/ });
+    const couple = page.getByRole('button', { name: /我\s+&\s+TA/ });
     await expect(couple).toContainText('1天');
     await expect(couple).toContainText('我们已经在一起');
     await expect(couple).toContainText('距 100 天还有 99 天');

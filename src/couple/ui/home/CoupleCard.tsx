@@ -20,7 +20,7 @@ export function CoupleCard({ profile, daysTogether, nextMilestone, onTap }: Coup
   const started = profile.startedAt !== undefined;
   const note = profile.note.trim();
   return (
-    <section className="couple-card" aria-label="我们" {...pressableProps(onTap)}>
+    <section className="couple-card" {...pressableProps(onTap)}>
       <span className="couple-card__circle couple-card__circle--top" aria-hidden="true" />
       <span className="couple-card__circle couple-card__circle--bottom" aria-hidden="true" />
       <div className="couple-card__avatars">

@@ -1,0 +1,114 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { PageStackContext } from '../../../app/routes/navigation';
+import { createPageStack } from '../../../app/routes/pageStack';
+import { resolveLocation } from '../../../app/routes/routeTable';
+import { createMemoryBackend } from '../../../platform/memoryPreferences';
+import { createPreferencesOpener } from '../../../platform/preferences';
+import { coupleCounters } from '../../data/coupleCounters';
+import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
+import { HomePage } from './HomePage';
+
+async function showHome(stored: object, today: Date) {
+  vi.setSystemTime(today);
+  const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: JSON.stringify(stored) });
+  coupleStore.getState().load(await createPreferencesOpener(backend).open());
+  coupleCounters.getState().refreshDay();
+  const stack = createPageStack(resolveLocation);
+  render(
+    <PageStackContext.Provider value={stack}>
+      <HomePage />
+    </PageStackContext.Provider>,
+  );
+  return { stack, main: screen.getByRole('main') };
+}
+
+// Monday 20 May 2024, 09:00.
+const MONDAY = new Date(2024, 4, 20, 9);
+
+describe('the home page', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('on day 520 measures the way to 666 days', async () => {
+    await showHome({ profile: { startedAt: '2022-12-18T00:00:00.000' } }, MONDAY);
+    const couple = screen.getByRole('button', { name: /我\s+&\s+TA/ });
+    expect(couple).toHaveTextContent('520天');
+    expect(couple).toHaveTextContent('距 666 天还有 146 天');
+    const bar = couple.querySelector<HTMLElement>('.couple-card__bar');
+    expect(Number(bar?.style.getPropertyValue('--milestone-share'))).toBeCloseTo(520 / 666, 6);
+  });
+
+  it.each([
+    [new Date(2024, 4, 19, 23, 59), '5 月 19 日 · 星期日'],
+    [MONDAY, '5 月 20 日 · 星期一'],
+    [new Date(2024, 11, 1, 0, 0), '12 月 1 日 · 星期日'],
+  ])('dates its header %s as "%s"', async (today, header) => {
+    const { main } = await showHome({}, today);
+    expect(main).toHaveTextContent(header);
+  });
+
+  it('checks in and undoes the love day at once', async () => {
+    await showHome({ loveDays: ['2024-05-18'] }, MONDAY);
+    await userEvent.click(screen.getByRole('button', { name: '打卡' }));
+    expect(screen.getByText('今天已经说过我爱你')).toBeInTheDocument();
+    expect(screen.getByText('已连续打卡 1 天')).toBeInTheDocument();
+    expect(coupleStore.getState().document.loveDays).toEqual(new Set(['2024-05-18', '2024-05-20']));
+
+    await userEvent.click(screen.getByRole('button', { name: '撤销' }));
+    expect(screen.getByText('今天有对 TA 说我爱你吗')).toBeInTheDocument();
+    expect(screen.getByText('一句我爱你，是每天的仪式感')).toBeInTheDocument();
+  });
+
+  it('shows a running streak before today is marked', async () => {
+    await showHome({ loveDays: ['2024-05-18', '2024-05-19'] }, MONDAY);
+    expect(screen.getByText('今天有对 TA 说我爱你吗')).toBeInTheDocument();
+    expect(screen.getByText('已连续打卡 2 天')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, 3, '33%'],
+    [2, 3, '67%'],
+    [1, 8, '13%'],
+    [0, 0, '0%'],
+  ])('reads %i of %i done as %s', async (done, total, percent) => {
+    const wishes = Array.from({ length: total }, (_, index) => ({
+      id: `w${index}`,
+      title: `小事${index}`,
+      category: 'daily',
+      done: index < done,
+      doneAt: index < done ? '2024-05-01T08:00:00.000' : null,
+    }));
+    await showHome({ wishes }, MONDAY);
+    const card = screen.getByRole('button', { name: /一起完成的第/ });
+    expect(within(card).getByText(percent)).toBeInTheDocument();
+    expect(card).toHaveTextContent(total > 0 ? `已完成 ${done} / ${total} 件 · 每一件都算数` : '清单还是空的，去写下第一件想一起做的事');
+  });
+
+  it('shows the week of moods, today last', async () => {
+    const moods = [
+      { day: '2024-05-20T00:00:00.000', mood: 'love', note: '' },
+      { day: '2024-05-18T00:00:00.000', mood: 'tired', note: '加班' },
+      { day: '2024-05-13T00:00:00.000', mood: 'sad', note: '' },
+    ];
+    const { main } = await showHome({ moods }, MONDAY);
+    const days = [...main.querySelectorAll('.week-moods__day')].map((day) => day.textContent);
+    expect(days).toEqual(['·二', '·三', '·四', '·五', '🫧六', '·日', '💗一']);
+  });
+
+  it('pushes the profile editor from the card and the header, and goes to the tabs', async () => {
+    const { stack } = await showHome({}, MONDAY);
+    const open = () => stack.getState().pages.filter((page) => !page.closing).map((page) => page.location);
+    await userEvent.click(screen.getByRole('button', { name: /我\s+&\s+TA/ }));
+    expect(open()).toEqual(['/couple/edit']);
+    act(() => void stack.getState().pop());
+    expect(open()).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: '编辑我们的资料' }));
+    expect(open()).toEqual(['/couple/edit']);
+
+    await userEvent.click(screen.getByRole('button', { name: '去打卡' }));
+    expect(stack.getState().tab).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: '记录' }));
+    expect(stack.getState().tab).toBe(2);
+  });
+});
