@@ -1,0 +1,32 @@
+import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RoundIconButton } from './RoundIconButton';
+
+describe('the round icon button', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is named by its tooltip and runs its action on a tap', async () => {
+    const tapped = vi.fn();
+    render(<RoundIconButton icon={favorite} tooltip="编辑我们的资料" onTap={tapped} />);
+    await userEvent.click(screen.getByRole('button', { name: '编辑我们的资料' }));
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+
+  it('shows the tooltip on a long press instead of running the action', async () => {
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    render(<RoundIconButton icon={favorite} tooltip="添加一件小事" onTap={tapped} />);
+    const button = screen.getByRole('button', { name: '添加一件小事' });
+
+    fireEvent.pointerDown(button, { pointerType: 'touch', button: 0 });
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('添加一件小事');
+    fireEvent.pointerUp(button, { pointerType: 'touch', button: 0 });
+    fireEvent.click(button);
+    expect(tapped).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+  });
+});
