@@ -54,7 +54,7 @@ test.describe('the home page', () => {
     await expect(home(page)).toContainText('今天有对 TA 说我爱你吗');
     await expect(home(page)).toContainText('一句我爱你，是每天的仪式感');
 
-    await page.getByRole('button', { name: '打卡' }).click();
+    await page.getByRole('button', { name: '打卡', exact: true }).click();
     await expect(home(page)).toContainText('今天已经说过我爱你');
     await expect(home(page)).toContainText('已连续打卡 1 天');
     expect((await storedDocument(page)).loveDays).toEqual(['2026-12-18', '2026-12-20']);

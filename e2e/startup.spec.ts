@@ -28,7 +28,7 @@ test.describe('start-up with the couple document', () => {
     });
     await page.goto('/');
     await expect(summary(page)).toContainText('小柚  &  阿暖');
-    await expect(summary(page)).toContainText('100 天');
+    await expect(summary(page)).toContainText('100天');
     await expect(summary(page)).toContainText('我们已经在一起');
     await expect(summary(page)).toContainText('已完成 1 / 3 件 · 每一件都算数');
     // An empty note shows no note line.

@@ -1,30 +1,33 @@
 import '@testing-library/jest-dom/vitest';
 
-// Browsers report an untransformed element's transform as "none"; jsdom leaves it empty, which the
-// sheet's drag handling cannot parse.
-const computedStyle = window.getComputedStyle.bind(window);
-window.getComputedStyle = (element, pseudo) => {
-  const style = computedStyle(element, pseudo);
-  if (!style.transform) style.transform = 'none';
-  return style;
-};
-
-// jsdom has no pointer capture; the sheet captures the pointer while it is dragged.
-Element.prototype.setPointerCapture ??= () => undefined;
-Element.prototype.releasePointerCapture ??= () => undefined;
-Element.prototype.hasPointerCapture ??= () => false;
-
-// jsdom has no Web Animations; an animation there finishes at once.
-Element.prototype.animate ??= function animate(this: Element) {
-  const animation = {
-    playState: 'finished',
-    finished: Promise.resolve(),
-    onfinish: null,
-    cancel: () => undefined,
-    finish: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
+// Shims for what jsdom lacks; the stand-in backend's tests run in Node, without a window.
+if (typeof window !== 'undefined') {
+  // Browsers report an untransformed element's transform as "none"; jsdom leaves it empty, which the
+  // sheet's drag handling cannot parse.
+  const computedStyle = window.getComputedStyle.bind(window);
+  window.getComputedStyle = (element, pseudo) => {
+    const style = computedStyle(element, pseudo);
+    if (!style.transform) style.transform = 'none';
+    return style;
   };
-  animation.finished = Promise.resolve(animation) as unknown as Promise<void>;
-  return animation as unknown as Animation;
-};
+
+  // jsdom has no pointer capture; the sheet captures the pointer while it is dragged.
+  Element.prototype.setPointerCapture ??= () => undefined;
+  Element.prototype.releasePointerCapture ??= () => undefined;
+  Element.prototype.hasPointerCapture ??= () => false;
+
+  // jsdom has no Web Animations; an animation there finishes at once.
+  Element.prototype.animate ??= function animate(this: Element) {
+    const animation = {
+      playState: 'finished',
+      finished: Promise.resolve(),
+      onfinish: null,
+      cancel: () => undefined,
+      finish: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
+    animation.finished = Promise.resolve(animation) as unknown as Promise<void>;
+    return animation as unknown as Animation;
+  };
+}

@@ -24,8 +24,31 @@ export function watchResume(onResume: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener);
 }
 
-/** Android's back button; returns the unsubscribe. */
+/** Marks the history entry the app keeps above the page it was loaded on. */
+const BACK_GUARD = 'nyj-back-guard';
+
+const isBackGuard = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[BACK_GUARD] === true;
+
+/**
+ * The browser's back button. A guard entry sits on top of the history, so going back only pops the
+ * guard: the guard is put back and the app decides what back means. A reload finds the guard
+ * already in place.
+ */
+function watchBrowserBack(onBack: () => void): () => void {
+  const arm = (): void => history.pushState({ [BACK_GUARD]: true }, '');
+  if (!isBackGuard(history.state)) arm();
+  const listener = (event: PopStateEvent): void => {
+    if (isBackGuard(event.state)) return;
+    arm();
+    onBack();
+  };
+  window.addEventListener('popstate', listener);
+  return () => window.removeEventListener('popstate', listener);
+}
+
+/** The back gesture: Android's back button, or the browser's on the web; returns the unsubscribe. */
 export function watchBackButton(onBack: () => void): () => void {
-  if (!isNativeApp()) return () => undefined;
-  return removable(App.addListener('backButton', onBack));
+  if (isNativeApp()) return removable(App.addListener('backButton', onBack));
+  return watchBrowserBack(onBack);
 }

@@ -1,23 +1,22 @@
-import { useEffect } from 'react';
-import { useStore } from 'zustand';
+import { useEffect, useLayoutEffect } from 'react';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
 import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
-import { themeState } from '../appearance/themeState';
-import { usePlatformBrightness } from '../appearance/usePlatformBrightness';
-import { barStyleForLook, lookFor } from './barStyle';
+import { useLook } from '../appearance/useLook';
+import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
+import { AppRouter, appPageStack } from '../routes/AppRouter';
+import { handleBackGesture } from '../routes/navigation';
+import { barStyleForLook } from './barStyle';
 import { watchCalendarDay } from './calendarDayWatch';
-import { CoupleSummaryPage } from './CoupleSummaryPage';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
-import { showExitConfirmation } from './exitConfirmation';
 import './designFrame.css';
 import './appRoot.css';
+import '../../couple/ui/kit/brand.css';
 
-/** The application: theme, system bars, fixed text scale and the page. */
+/** The application: theme, system bars, fixed text scale and the pages. */
 export function AppRoot() {
-  const mode = useStore(themeState.store, (state) => state.mode);
-  const look = lookFor(mode, usePlatformBrightness());
+  const look = useLook();
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);
@@ -25,18 +24,17 @@ export function AppRoot() {
 
   useEffect(() => {
     neutraliseSystemTextZoom().catch(() => undefined);
-    const stopDayWatch = watchCalendarDay(() => coupleCounters.getState().refreshDay());
-    const stopBack = watchBackButton(() => void showExitConfirmation());
-    return () => {
-      stopDayWatch();
-      stopBack();
-    };
+    return watchCalendarDay(() => coupleCounters.getState().refreshDay());
   }, []);
+
+  // Before the first paint, so a back right after start-up already goes through the page stack.
+  useLayoutEffect(() => watchBackButton(() => handleBackGesture(appPageStack)), []);
 
   return (
     <div className="app-root" data-look={look} style={paletteStyle(look)}>
       <style>{themeStyleSheet}</style>
-      <CoupleSummaryPage />
+      <AppRouter />
+      <OverlayHost />
       <ExitConfirmationDialog />
     </div>
   );

@@ -1,0 +1,72 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useStore } from 'zustand';
+import { usePageStack } from './navigation';
+import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
+import { RoutedPage } from './RoutedPage';
+import { TabShell } from './TabShell';
+import { playClose, playOpen } from './transitions';
+import './pageStack.css';
+
+const layerClass = (covered: boolean): string =>
+  covered ? 'page-stack__layer page-stack__layer--covered' : 'page-stack__layer';
+
+/**
+ * The tab shell with the pushed pages over it. Only the top page takes input; pages under one that
+ * is fully in place are not drawn, but stay mounted with their state and scroll positions.
+ */
+export function PageStackView() {
+  const pages = useStore(usePageStack(), (state) => state.pages);
+  const top = topmostOpen(pages);
+  const cover = coveringIndex(pages);
+  return (
+    <div className="page-stack">
+      <div className={layerClass(cover >= 0)} inert={top !== undefined}>
+        <TabShell />
+      </div>
+      {pages.map((page, index) => (
+        <PushedPageLayer key={page.key} page={page} onTop={page === top} covered={index < cover} />
+      ))}
+    </div>
+  );
+}
+
+interface PushedPageLayerProps {
+  readonly page: PushedPage;
+  readonly onTop: boolean;
+  readonly covered: boolean;
+}
+
+function PushedPageLayer({ page, onTop, covered }: PushedPageLayerProps) {
+  const stack = usePageStack();
+  const layer = useRef<HTMLDivElement>(null);
+  const opening = useRef<Animation | undefined>(undefined);
+  const { key, location, transition, closing } = page;
+
+  useLayoutEffect(() => {
+    if (!layer.current) return;
+    const animation = playOpen(layer.current, transition);
+    opening.current = animation;
+    animation.finished.then(
+      () => stack.getState().markOpened(key),
+      () => undefined,
+    );
+    return () => animation.cancel();
+  }, [key, stack, transition]);
+
+  useLayoutEffect(() => {
+    if (!closing || !layer.current) return;
+    const animation = playClose(layer.current, transition, opening.current);
+    // A cancelled close belongs to a page that is already gone.
+    animation.finished.then(
+      () => stack.getState().removeClosed(key),
+      () => undefined,
+    );
+    return () => animation.cancel();
+  }, [closing, key, stack, transition]);
+
+  return (
+    <div ref={layer} className={layerClass(covered)} inert={!onTop}>
+      <RoutedPage location={location} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { act } from '@testing-library/react';
+import { sheetsState, showSheet } from '../../couple/ui/kit/sheets';
+import { askConfirmation, confirmationSlot } from '../../couple/ui/kit/confirmation';
+import { askToLeave, exitConfirmationState } from '../startup/exitConfirmation';
+import { handleBackGesture } from './navigation';
+import { createPageStack } from './pageStack';
+import { resolveLocation } from './routeTable';
+
+const openPages = (stack: ReturnType<typeof createPageStack>) =>
+  stack.getState().pages.filter((page) => !page.closing).map((page) => page.location);
+
+describe('the back gesture over dialogs and sheets', () => {
+  afterEach(() => {
+    exitConfirmationState.getState().open?.answer(false);
+    confirmationSlot.state.getState().open?.answer(false);
+    sheetsState.getState().sheets.forEach((sheet) => sheet.dismiss());
+  });
+
+  it('closes the topmost dialog, then the sheet, then the page, and only then asks to leave', async () => {
+    const stack = createPageStack(resolveLocation);
+    act(() => stack.getState().push('/couple/edit'));
+    const sheet = showSheet<string>(() => null);
+    const question = askConfirmation({ title: '删除这个纪念日？', message: '', cancelLabel: '取消', confirmLabel: '删除' });
+
+    handleBackGesture(stack);
+    await expect(question).resolves.toBe(false);
+    expect(sheetsState.getState().sheets.filter((each) => !each.closing)).toHaveLength(1);
+
+    handleBackGesture(stack);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(openPages(stack)).toEqual(['/couple/edit']);
+
+    act(() => handleBackGesture(stack));
+    expect(openPages(stack)).toEqual([]);
+    expect(exitConfirmationState.getState().open).toBeUndefined();
+
+    handleBackGesture(stack);
+    expect(exitConfirmationState.getState().open).toBeDefined();
+  });
+
+  it('answers the exit question with "再记一条"', async () => {
+    const stack = createPageStack(resolveLocation);
+    const leaving = askToLeave();
+    handleBackGesture(stack);
+    await expect(leaving).resolves.toBe(false);
+    expect(exitConfirmationState.getState().open).toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+import { createContext, useContext, useMemo } from 'react';
+import { dismissTopmostOverlay } from '../../couple/ui/kit/overlays';
+import { exitConfirmationState, showExitConfirmation } from '../startup/exitConfirmation';
+import type { PageStack } from './pageStack';
+
+/** What a page may do to move around the app. */
+export interface AppNavigation {
+  /** Replaces the current location; a tab location drops every pushed page and shows that tab. */
+  go(location: string): void;
+  /** Opens the page over the current one. */
+  push(location: string): void;
+  /** Closes the topmost pushed page; does nothing on the tab shell. */
+  pop(): void;
+}
+
+/** The page stack the pages are rendered from; the app router provides it. */
+export const PageStackContext = createContext<PageStack | undefined>(undefined);
+
+export function usePageStack(): PageStack {
+  const stack = useContext(PageStackContext);
+  if (!stack) throw new Error('Pages are rendered inside the app router, which provides the page stack.');
+  return stack;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const stack = usePageStack();
+  return useMemo(() => {
+    const { go, push, pop } = stack.getState();
+    return { go, push, pop: () => void pop() };
+  }, [stack]);
+}
+
+/**
+ * The back gesture: closes the topmost dialog or sheet, else the topmost pushed page; on the tab shell
+ * it asks to leave the app. Back on that question answers "再记一条".
+ */
+export function handleBackGesture(stack: PageStack): void {
+  const leaving = exitConfirmationState.getState().open;
+  if (leaving) {
+    leaving.answer(false);
+    return;
+  }
+  if (dismissTopmostOverlay()) return;
+  if (!stack.getState().pop()) void showExitConfirmation();
+}

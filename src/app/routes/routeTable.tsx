@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import { matchRoutes, type RouteObject } from 'react-router';
+import { HomePage } from '../../couple/ui/home/HomePage';
+import { MinePage } from '../mine/MinePage';
+import type { Destination, TabIndex, TransitionKind } from './pageStack';
+import { LegalPlaceholderPage, PlaceholderPage } from './PlaceholderPage';
+
+type Presentation = { readonly tab: TabIndex } | { readonly transition: TransitionKind };
+
+interface AppRoute {
+  readonly path: string;
+  readonly presentation: Presentation;
+  readonly element: ReactElement;
+}
+
+const PAGE: Presentation = { transition: 'page' };
+const STANDARD: Presentation = { transition: 'standard' };
+
+/** Every location of the app, in registration order: what it shows and how it is presented. */
+const ROUTE_TABLE: readonly AppRoute[] = [
+  { path: '/home', presentation: { tab: 0 }, element: <HomePage /> },
+  { path: '/wishes', presentation: { tab: 1 }, element: <PlaceholderPage title="恋爱清单" isTab /> },
+  { path: '/moments', presentation: { tab: 2 }, element: <PlaceholderPage title="心情日记" isTab /> },
+  { path: '/mine', presentation: { tab: 3 }, element: <MinePage /> },
+  { path: '/couple/edit', presentation: PAGE, element: <PlaceholderPage title="我们的资料" /> },
+  { path: '/login', presentation: STANDARD, element: <PlaceholderPage title="欢迎回到暖柚集" /> },
+  { path: '/account', presentation: STANDARD, element: <PlaceholderPage title="账号" /> },
+  { path: '/about', presentation: STANDARD, element: <PlaceholderPage title="关于" /> },
+  { path: '/feedback', presentation: PAGE, element: <PlaceholderPage title="帮助与反馈" /> },
+  { path: '/legal/:doc', presentation: STANDARD, element: <LegalPlaceholderPage /> },
+  { path: '/website', presentation: STANDARD, element: <PlaceholderPage title="官方网站" /> },
+  { path: '/privacy-collection', presentation: STANDARD, element: <PlaceholderPage title="个人信息收集清单" /> },
+  { path: '/third-party-sharing', presentation: STANDARD, element: <PlaceholderPage title="第三方信息共享清单" /> },
+];
+
+export const INITIAL_LOCATION = '/home';
+
+/** The table as router routes, for rendering a location. */
+export const PAGE_ROUTES: RouteObject[] = ROUTE_TABLE.map(({ path, element }) => ({ path, element }));
+
+/** The tab locations with their tab index. */
+export const TAB_ROUTES: readonly { readonly tab: TabIndex; readonly path: string }[] = ROUTE_TABLE.flatMap(
+  ({ path, presentation }) => ('tab' in presentation ? [{ tab: presentation.tab, path }] : []),
+);
+
+/** What a location shows; "/" is the initial location. */
+export function resolveLocation(location: string): Destination | undefined {
+  const wanted = location === '/' ? INITIAL_LOCATION : location;
+  const route = matchRoutes(PAGE_ROUTES, wanted)?.[0]?.route;
+  const entry = ROUTE_TABLE.find((each) => each.path === route?.path);
+  if (!entry) return undefined;
+  return 'tab' in entry.presentation
+    ? { kind: 'tab', tab: entry.presentation.tab }
+    : { kind: 'page', location: wanted, transition: entry.presentation.transition };
+}
