@@ -107,8 +107,8 @@ test.describe('anniversaries on the home page', () => {
     await editor.getByPlaceholder('例如：我们的一周年').fill('跨年');
     await editor.getByRole('radio', { name: '🎄' }).click();
     await editor.getByRole('button', { name: /2026 年 12 月 20 日/ }).click();
-    const picker = page.getByRole('dialog', { name: '12月20日周日' });
-    await expect(picker).toContainText('选择纪念日');
+    const picker = page.getByRole('dialog').filter({ hasText: '选择纪念日' });
+    await expect(picker.getByRole('heading')).toHaveText('12月20日周日');
     await picker.getByRole('button', { name: /2026年12月31日/ }).click();
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(editor.getByRole('button', { name: /2026 年 12 月 31 日/ })).toBeVisible();
@@ -139,7 +139,7 @@ test.describe('anniversaries on the home page', () => {
 
     await page.reload();
     await expect(strip(page).getByRole('listitem')).toHaveText([/纪念日就是今天/, /一起跨年11天后/]);
-    await strip(page).getByRole('button', { name: /纪念日就是今天/ }).click();
+    await strip(page).getByRole('button', { name: /纪念日.*就是今天/ }).click();
     editor = page.getByRole('dialog', { name: '编辑纪念日' });
     await editor.getByRole('button', { name: '删除' }).click();
     const question = page.getByRole('alertdialog', { name: '删除这个纪念日？' });

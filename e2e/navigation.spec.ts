@@ -3,7 +3,8 @@ import { expect, test } from './fixtures';
 
 const tab = (page: Page, label: string): Locator => page.getByRole('navigation').getByRole('button', { name: label });
 const tabHeading = (page: Page, title: string): Locator => page.getByRole('heading', { name: title, level: 1 });
-const homePage = (page: Page): Locator => page.getByRole('main');
+const homePage = (page: Page): Locator =>
+  page.getByRole('main').filter({ has: page.getByRole('heading', { name: '暖柚集', level: 1 }) });
 
 /** Reads a computed colour such as `color(srgb 0.8 0.3 0.4)` or `rgb(204, 76, 102)` as 0..1 channels. */
 function channels(colour: string): number[] {

@@ -81,16 +81,26 @@ test.describe('appearance at start-up', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
     await expect(summary(page)).toBeVisible();
+    // Every transition the app root starts, noted as it starts, however short it is.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      Object.assign(window, { rootTransitions: seen });
+      document.addEventListener('transitionrun', () => {
+        for (const animation of document.getAnimations()) {
+          if (!(animation instanceof CSSTransition)) continue;
+          const effect = animation.effect as KeyframeEffect | null;
+          if (!effect?.target?.classList.contains('app-root')) continue;
+          const timing = effect.getTiming();
+          seen.add(`${animation.transitionProperty} ${String(timing.duration)} ${timing.easing}`);
+        }
+      });
+    });
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(async () => (await look(page)).bars).toBe('dark');
 
-    const transitions = await page.evaluate(() =>
-      document.getAnimations().flatMap((animation) => {
-        if (!(animation instanceof CSSTransition)) return [];
-        const timing = animation.effect?.getTiming();
-        return [`${animation.transitionProperty} ${String(timing?.duration)} ${timing?.easing}`];
-      }),
-    );
+    const transitions = await page.evaluate(() => [
+      ...(window as unknown as { rootTransitions: Set<string> }).rootTransitions,
+    ]);
     expect(transitions).toEqual(expect.arrayContaining(['--color-page-middle 200 linear', '--color-accent 200 linear']));
     // Every role but ink, which is the same near-black in both looks.
     const faded = transitions.filter((line) => line.startsWith('--color-'));
@@ -128,19 +138,19 @@ test.describe('the days-together counter follows the calendar day', () => {
     await page.clock.install({ time: new Date('2026-05-19T23:59:50+08:00') });
     await seedPreferences(page, startedTenDaysAgo);
     await page.goto('/');
-    await expect(summary(page)).toContainText('10 天');
+    await expect(summary(page)).toContainText('10天');
     await page.clock.runFor(15_000);
-    await expect(summary(page)).toContainText('11 天');
+    await expect(summary(page)).toContainText('11天');
   });
 
   test('when the app returns to the foreground on a later day', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-05-19T12:00:00+08:00') });
     await seedPreferences(page, startedTenDaysAgo);
     await page.goto('/');
-    await expect(summary(page)).toContainText('10 天');
+    await expect(summary(page)).toContainText('10天');
     // Asleep in the background for three days: no timer ran.
     await page.clock.setSystemTime(new Date('2026-05-22T09:00:00+08:00'));
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(summary(page)).toContainText('13 天');
+    await expect(summary(page)).toContainText('13天');
   });
 });
