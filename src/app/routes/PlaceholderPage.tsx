@@ -1,7 +1,5 @@
-import arrowBack from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import { useParams } from 'react-router';
-import { Icon } from '../../couple/ui/kit/Icon';
-import { useAppNavigation } from './navigation';
+import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
 import './placeholderPage.css';
 
 interface PlaceholderPageProps {
@@ -12,17 +10,9 @@ interface PlaceholderPageProps {
 
 /** A page that so far shows only its title. */
 export function PlaceholderPage({ title, isTab = false }: PlaceholderPageProps) {
-  const { pop } = useAppNavigation();
   return (
     <div className="placeholder-page">
-      <header className="placeholder-page__header">
-        {!isTab && (
-          <button type="button" className="placeholder-page__back" aria-label="返回" onClick={pop}>
-            <Icon svg={arrowBack} size={16} />
-          </button>
-        )}
-        <h1 className="placeholder-page__title">{title}</h1>
-      </header>
+      {isTab ? <h1 className="placeholder-page__title">{title}</h1> : <SubPageHeader title={title} />}
     </div>
   );
 }

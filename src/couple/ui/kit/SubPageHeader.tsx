@@ -7,7 +7,7 @@ import './subPageHeader.css';
 
 interface SubPageHeaderProps {
   readonly title: string;
-  readonly subtitle: string;
+  readonly subtitle?: string;
   readonly trailing?: ReactNode;
 }
 
@@ -22,7 +22,7 @@ export function SubPageHeader({ title, subtitle, trailing }: SubPageHeaderProps)
       </button>
       <div className="sub-page-header__texts">
         <h1 className="sub-page-header__title">{title}</h1>
-        <p className="sub-page-header__subtitle">{subtitle}</p>
+        {subtitle && <p className="sub-page-header__subtitle">{subtitle}</p>}
       </div>
       {trailing}
     </header>
