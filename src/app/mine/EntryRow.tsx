@@ -4,6 +4,7 @@ import { Icon } from '../../couple/ui/kit/Icon';
 import { Ripple } from '../../couple/ui/kit/Ripple';
 import { SoftCard } from '../../couple/ui/kit/SoftCard';
 import './entryRow.css';
+import '../../couple/ui/kit/twoLines.css';
 
 interface EntryRowProps {
   /** One Material Symbols SVG, imported with `?raw`. */
@@ -30,7 +31,7 @@ export function EntryRow({ icon, iconColor, title, subtitle, danger = false, onT
       </span>
       <span className="entry-row__texts">
         <span className="entry-row__title">{title}</span>
-        {subtitle && <span className="entry-row__subtitle">{subtitle}</span>}
+        {subtitle && <span className="entry-row__subtitle two-lines">{subtitle}</span>}
       </span>
       <Icon svg={chevronRight} size={18} className="entry-row__chevron" />
       <Ripple />

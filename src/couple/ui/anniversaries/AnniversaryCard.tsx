@@ -3,6 +3,7 @@ import { pressableProps } from '../kit/pressable';
 import { Ripple } from '../kit/Ripple';
 import { todayText, type UpcomingAnniversary } from './upcomingAnniversaries';
 import './anniversaryCard.css';
+import '../kit/twoLines.css';
 
 interface AnniversaryCardProps {
   readonly upcoming: UpcomingAnniversary;
@@ -21,7 +22,7 @@ export function AnniversaryCard({ upcoming: { anniversary, daysRemaining }, toda
         </span>
         <span className="anniversary-card__date">{`${anniversary.date.month}.${anniversary.date.day}`}</span>
       </div>
-      <p className="anniversary-card__title">{anniversary.title}</p>
+      <p className="anniversary-card__title two-lines">{anniversary.title}</p>
       <span className="anniversary-card__gap" />
       {isToday ? (
         <p className="anniversary-card__today">{todayText(anniversary, today)}</p>

@@ -16,6 +16,7 @@ import { SheetTitle } from '../kit/SheetHost';
 import { showSheet, type SheetControl } from '../kit/sheets';
 import { Toggle } from '../kit/Toggle';
 import { ANNIVERSARY_EMOJIS, DEFAULT_ANNIVERSARY_EMOJI, DEFAULT_ANNIVERSARY_TITLE, NAME_LIMIT } from './anniversaryChoices';
+import '../kit/formField.css';
 import './anniversaryEditor.css';
 
 /** Opens the editor for `anniversary`, or for a new one; completes when the sheet closes. */
@@ -125,7 +126,7 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
       <div className="anniversary-editor__row">
         <div className="anniversary-editor__date-column">
           <FieldLabel text="日期" />
-          <button type="button" className="anniversary-editor__date" onClick={() => void chooseDate()}>
+          <button type="button" className="form-field anniversary-editor__date" onClick={() => void chooseDate()}>
             <Icon svg={calendarMonth} size={18} className="anniversary-editor__calendar" />
             {`${date.year} 年 ${date.month} 月 ${date.day} 日`}
           </button>

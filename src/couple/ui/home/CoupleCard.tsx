@@ -7,6 +7,7 @@ import { EmojiBubble } from '../kit/EmojiBubble';
 import { Icon } from '../kit/Icon';
 import { pressableProps } from '../kit/pressable';
 import { Ripple } from '../kit/Ripple';
+import '../kit/twoLines.css';
 
 interface CoupleCardProps {
   readonly profile: Profile;
@@ -55,7 +56,7 @@ export function CoupleCard({ profile, daysTogether, nextMilestone, onTap }: Coup
           <span className="couple-card__milestone-text">{`距 ${nextMilestone.target} 天还有 ${nextMilestone.remaining} 天`}</span>
         </div>
       )}
-      {note !== '' && <p className="couple-card__note">{`「${note}」`}</p>}
+      {note !== '' && <p className="couple-card__note two-lines">{`「${note}」`}</p>}
       <Ripple />
     </section>
   );

@@ -1,6 +1,7 @@
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 import { Icon } from './Icon';
 import './sectionHeader.css';
+import './twoLines.css';
 
 interface SectionHeaderProps {
   readonly title: string;
@@ -15,7 +16,7 @@ export function SectionHeader({ title, subtitle, actionLabel, onAction }: Sectio
     <div className="section-header">
       <span className="section-header__bar" aria-hidden="true" />
       <h2 className="section-header__title">{title}</h2>
-      {subtitle ? <p className="section-header__subtitle">{subtitle}</p> : <span className="section-header__gap" />}
+      {subtitle ? <p className="section-header__subtitle two-lines">{subtitle}</p> : <span className="section-header__gap" />}
       {actionLabel && onAction && (
         <button type="button" className="section-header__action" onClick={onAction}>
           {actionLabel}

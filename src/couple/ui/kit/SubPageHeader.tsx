@@ -4,6 +4,7 @@ import { useAppNavigation } from '../../../app/routes/navigation';
 import { Icon } from './Icon';
 import { Ripple } from './Ripple';
 import './subPageHeader.css';
+import './twoLines.css';
 
 interface SubPageHeaderProps {
   readonly title: string;
@@ -21,8 +22,8 @@ export function SubPageHeader({ title, subtitle, trailing }: SubPageHeaderProps)
         <Ripple />
       </button>
       <div className="sub-page-header__texts">
-        <h1 className="sub-page-header__title">{title}</h1>
-        {subtitle && <p className="sub-page-header__subtitle">{subtitle}</p>}
+        <h1 className="sub-page-header__title two-lines">{title}</h1>
+        {subtitle && <p className="sub-page-header__subtitle two-lines">{subtitle}</p>}
       </div>
       {trailing}
     </header>
