@@ -165,6 +165,35 @@ test.describe('anniversaries on the home page', () => {
   });
 });
 
+test.describe('the anniversary editor sheet', () => {
+  test('an editor dragged down or tapped outside closes and changes nothing', async ({ page }) => {
+    await page.goto('/');
+    const editor = page.getByRole('dialog', { name: '新的纪念日' });
+
+    await page.getByRole('button', { name: '添加第一个纪念日' }).click();
+    await editor.getByPlaceholder('例如：我们的一周年').fill('不要保存');
+    // A sheet lets its content scroll instead of dragging while it opens, and for half a second after;
+    // it measures that on the clock, which is why this test leaves the clock running.
+    await editor.evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+    await page.waitForTimeout(200);
+    const handle = await editor.locator('[data-vaul-handle]').boundingBox();
+    if (!handle) throw new Error('the sheet has a drag handle');
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 420, { steps: 12 });
+    await page.mouse.up();
+    await expect(editor).toBeHidden();
+
+    await page.getByRole('button', { name: '添加第一个纪念日' }).click();
+    await expect(editor).toBeVisible();
+    await page.mouse.click(187, 60);
+    await expect(editor).toBeHidden();
+
+    await expect(page.getByRole('button', { name: '添加第一个纪念日' })).toBeVisible();
+    expect(await storedPreference(page, 'couple.data.v1')).toBeNull();
+  });
+});
+
 test.describe('the appearance sheet', () => {
   test('switches to dark and back to light at once, and the choice survives a restart', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
