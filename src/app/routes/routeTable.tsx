@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
+import { ChecklistPage } from '../../couple/ui/checklist/ChecklistPage';
 import { HomePage } from '../../couple/ui/home/HomePage';
+import { MomentsPage } from '../../couple/ui/moments/MomentsPage';
+import { ProfileEditorPage } from '../../couple/ui/profile/ProfileEditorPage';
 import { MinePage } from '../mine/MinePage';
 import type { Destination, TabIndex, TransitionKind } from './pageStack';
 import { LegalPlaceholderPage, PlaceholderPage } from './PlaceholderPage';
@@ -19,10 +22,10 @@ const STANDARD: Presentation = { transition: 'standard' };
 /** Every location of the app, in registration order: what it shows and how it is presented. */
 const ROUTE_TABLE: readonly AppRoute[] = [
   { path: '/home', presentation: { tab: 0 }, element: <HomePage /> },
-  { path: '/wishes', presentation: { tab: 1 }, element: <PlaceholderPage title="恋爱清单" isTab /> },
-  { path: '/moments', presentation: { tab: 2 }, element: <PlaceholderPage title="心情日记" isTab /> },
+  { path: '/wishes', presentation: { tab: 1 }, element: <ChecklistPage /> },
+  { path: '/moments', presentation: { tab: 2 }, element: <MomentsPage /> },
   { path: '/mine', presentation: { tab: 3 }, element: <MinePage /> },
-  { path: '/couple/edit', presentation: PAGE, element: <PlaceholderPage title="我们的资料" /> },
+  { path: '/couple/edit', presentation: PAGE, element: <ProfileEditorPage /> },
   { path: '/login', presentation: STANDARD, element: <PlaceholderPage title="欢迎回到暖柚集" /> },
   { path: '/account', presentation: STANDARD, element: <PlaceholderPage title="账号" /> },
   { path: '/about', presentation: STANDARD, element: <PlaceholderPage title="关于" /> },
