@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { usePageStack } from './navigation';
+import { PushedPageKeyContext, usePageStack } from './navigation';
 import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
 import { RoutedPage } from './RoutedPage';
 import { TabShell } from './TabShell';
@@ -66,7 +66,9 @@ function PushedPageLayer({ page, onTop, covered }: PushedPageLayerProps) {
 
   return (
     <div ref={layer} className={layerClass(covered)} inert={!onTop}>
-      <RoutedPage location={location} />
+      <PushedPageKeyContext value={key}>
+        <RoutedPage location={location} />
+      </PushedPageKeyContext>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { dismissTopmostOverlay } from '../../couple/ui/kit/overlays';
 import { exitConfirmationState, showExitConfirmation } from '../startup/exitConfirmation';
-import type { PageStack } from './pageStack';
+import { topmostOpen, type PageStack } from './pageStack';
 
 /** What a page may do to move around the app. */
 export interface AppNavigation {
@@ -20,6 +20,21 @@ export function usePageStack(): PageStack {
   const stack = useContext(PageStackContext);
   if (!stack) throw new Error('Pages are rendered inside the app router, which provides the page stack.');
   return stack;
+}
+
+/** The key of the pushed page a component belongs to; none on the tab shell. */
+export const PushedPageKeyContext = createContext<number | undefined>(undefined);
+
+/**
+ * Closes the pushed page it is called from, provided that page is still the one on top: after an
+ * awaited step the user may already have left it.
+ */
+export function useCloseThisPage(): () => void {
+  const stack = usePageStack();
+  const key = useContext(PushedPageKeyContext);
+  return useCallback(() => {
+    if (key !== undefined && topmostOpen(stack.getState().pages)?.key === key) stack.getState().pop();
+  }, [stack, key]);
 }
 
 export function useAppNavigation(): AppNavigation {
