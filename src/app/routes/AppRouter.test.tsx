@@ -23,6 +23,20 @@ vi.mock('./PlaceholderPage', async (importActual) => {
   return { ...actual, PlaceholderPage: PlaceholderWithField };
 });
 
+// The real pages stand aside for placeholders: these tests are about the stack, not the pages.
+vi.mock('../../couple/ui/checklist/ChecklistPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { ChecklistPage: () => <PlaceholderPage title="恋爱清单" isTab /> };
+});
+vi.mock('../../couple/ui/moments/MomentsPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { MomentsPage: () => <PlaceholderPage title="心情日记" isTab /> };
+});
+vi.mock('../../couple/ui/profile/ProfileEditorPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { ProfileEditorPage: () => <PlaceholderPage title="我们的资料" /> };
+});
+
 /** Just enough of the Web Animations API, which jsdom lacks; a test finishes animations itself. */
 class FakeAnimation {
   playState: AnimationPlayState = 'running';
