@@ -6,7 +6,9 @@ describe('limited text', () => {
     ['a character typed into the middle of a full field', '我们的一周年我们的一周年', '我们的呀一周年我们的一周年', '我们的一周年我们的一周年'],
     ['typing within the limit', '我们的', '我们的一', '我们的一'],
     ['a paste that would overflow', '我们', '我们的一周年我们的一周年和更多', '我们的一周年我们的一周年'],
-    ['deleting from an overlong value', '我们的一周年我们的一周年', '我们的一周年我们的一周', '我们的一周年我们的一周'],
+    ['deleting from a full value', '我们的一周年我们的一周年', '我们的一周年我们的一周', '我们的一周年我们的一周'],
+    ['deleting from a stored value over the limit', '我们的一周年我们的一周年快乐', '我们的一周年我们的一周年快', '我们的一周年我们的一周年快'],
+    ['typing into a stored value over the limit', '我们的一周年我们的一周年快乐', '我们的一周年我们的一周年快乐呀', '我们的一周年我们的一周年快乐'],
   ])('%s', (_case, previous, next, kept) => {
     expect(limitedEdit(previous, next, 12)).toBe(kept);
   });

@@ -11,10 +11,14 @@ const firstCharacters = (text: string, limit: number): string =>
 
 /**
  * The text a limited field keeps after an edit: a field already full refuses more, and anything
- * else too long (a paste) is cut to the limit.
+ * else too long (a paste) is cut to the limit. An edit that makes no text longer is always kept, so
+ * a stored text already over the limit can still be shortened.
  */
 export function limitedEdit(previous: string, next: string, limit: number): string {
-  if (characterCount(next) <= limit) return next;
-  if (characterCount(previous) >= limit) return previous;
+  const length = characterCount(next);
+  if (length <= limit) return next;
+  const previousLength = characterCount(previous);
+  if (length <= previousLength) return next;
+  if (previousLength >= limit) return previous;
   return firstCharacters(next, limit);
 }

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, storedPreference, test } from './fixtures';
+
+// Sunday 20 December 2026, in the evening in the phone's time zone.
+const SUNDAY = new Date('2026-12-20T20:30:00+08:00');
+
+interface StoredWish {
+  readonly id: string;
+  readonly title: string;
+  readonly category: string;
+  readonly done: boolean;
+  readonly doneAt: string | null;
+}
+
+const checklist = (page: Page) => page.getByRole('main');
+const banner = (page: Page) => checklist(page).locator('.checklist-banner');
+const rows = (page: Page) => checklist(page).getByRole('listitem');
+const itemButton = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+const row = (page: Page, title: string) => checklist(page).locator(itemButton(page, title));
+const removeButton = (page: Page, title: string) =>
+  rows(page).filter({ has: itemButton(page, title) }).getByRole('button', { name: '删除' });
+const headerButton = (page: Page, name: string) => checklist(page).locator('header').getByRole('button', { name });
+const storedWishes = async (page: Page): Promise<StoredWish[]> =>
+  JSON.parse((await storedPreference(page, 'couple.data.v1')) ?? '{}').wishes;
+
+/** Scrolls the page to its end; rows are measured as they are drawn, so the end can move on meanwhile. */
+async function scrollToEnd(page: Page, lastTitle: string): Promise<void> {
+  await expect(async () => {
+    await checklist(page).evaluate((main) => main.scrollTo({ top: main.scrollHeight }));
+    await expect(row(page, lastTitle)).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass();
+}
+
+async function openChecklist(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '清单', exact: true }).click();
+  await expect(checklist(page).getByRole('heading', { name: '恋爱清单' })).toBeVisible();
+}
+
+test.describe('the love checklist', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(SUNDAY);
+  });
+
+  test('ticks, adds and deletes items, and keeps them across a restart', async ({ page }) => {
+    await openChecklist(page);
+    await expect(banner(page)).toHaveText('0%我们已经完成 0 件清单里还有 100 件等着你们');
+    await expect(rows(page).first()).toContainText('一起做一顿晚饭🏠 日常');
+
+    await row(page, '交换一周的歌单').click();
+    await expect(row(page, '交换一周的歌单')).toHaveAttribute('aria-pressed', 'true');
+    await expect(row(page, '交换一周的歌单')).toContainText('12.20 打卡');
+    await expect(banner(page)).toHaveText('1%我们已经完成 1 件清单里还有 99 件等着你们');
+
+    await removeButton(page, '一起做一顿晚饭').click();
+    await expect(row(page, '一起做一顿晚饭')).toHaveCount(0);
+    await expect(banner(page)).toContainText('清单里还有 98 件等着你们');
+
+    await checklist(page).getByRole('radio', { name: '✈️ 旅行' }).click();
+    await expect(rows(page).first()).toContainText('✈️ 旅行');
+    await headerButton(page, '添加一件小事').click();
+    const sheet = page.getByRole('dialog', { name: '添加一件小事' });
+    await expect(sheet.getByRole('radio', { checked: true })).toHaveText('✈️ 旅行');
+    const field = sheet.getByPlaceholder('例如：一起去看一次雪');
+    await expect(field).toBeFocused();
+    await field.pressSequentially('   ');
+    await sheet.getByRole('button', { name: '加入清单' }).click();
+    await expect(sheet).toBeVisible();
+    await field.fill('');
+    await field.pressSequentially(' 一起去看一次雪');
+    await field.press('Enter');
+    await expect(sheet).toBeHidden();
+
+    const stored = await storedWishes(page);
+    expect(stored).toHaveLength(100);
+    expect(stored[0]).toMatchObject({ id: 'seed-1', done: true, doneAt: '2026-12-20T20:30:00.000' });
+    expect(stored[99]).toMatchObject({ title: '一起去看一次雪', category: 'travel', done: false, doneAt: null });
+    expect(stored[99]?.id).toMatch(/^wish-\d{16}$/);
+
+    await page.reload();
+    await page.getByRole('button', { name: '清单', exact: true }).click();
+    // The filter is not stored: the page starts on "全部" again.
+    await expect(checklist(page).getByRole('radio', { name: '✨ 全部' })).toHaveAttribute('aria-checked', 'true');
+    await expect(rows(page).first()).toContainText('交换一周的歌单');
+    await expect(row(page, '交换一周的歌单')).toContainText('12.20 打卡');
+    await expect(banner(page)).toHaveText('1%我们已经完成 1 件清单里还有 99 件等着你们');
+    await checklist(page).getByRole('radio', { name: '✈️ 旅行' }).click();
+    await scrollToEnd(page, '一起去看一次雪');
+    await expect(rows(page).last()).toHaveText('一起去看一次雪✈️ 旅行');
+  });
+
+  test('hides done items on request, restores the defaults, and shows the empty state for what is left', async ({ page }) => {
+    const own = (id: string, category: string, done: boolean): StoredWish => ({
+      id,
+      title: id,
+      category,
+      done,
+      doneAt: done ? '2026-11-03T09:00:00.000' : null,
+    });
+    await seedPreferences(page, {
+      'couple.data.v1': JSON.stringify({
+        wishes: [own('一起去看极光', 'travel', true), own('一起学做蛋糕', 'food', false), own('一起去海边', 'travel', false)],
+      }),
+    });
+    await openChecklist(page);
+    await expect(banner(page)).toHaveText('33%我们已经完成 1 件清单里还有 2 件等着你们');
+    await expect(row(page, '一起去看极光')).toContainText('11.3 打卡');
+
+    await headerButton(page, '清单选项').click();
+    let options = page.getByRole('dialog', { name: '清单选项' });
+    await expect(options.getByRole('button', { name: /^只看未完成/ })).toHaveAttribute('aria-pressed', 'false');
+    await options.getByRole('button', { name: /^只看未完成/ }).click();
+    await expect(options).toBeHidden();
+    await expect(rows(page)).toHaveText([/^一起学做蛋糕/, /^一起去海边/]);
+    await checklist(page).getByRole('radio', { name: '✈️ 旅行' }).click();
+    await expect(rows(page)).toHaveText([/^一起去海边/]);
+    await row(page, '一起去海边').click();
+    await expect(checklist(page)).toContainText('清单还是空的');
+    await expect(banner(page)).toHaveText('67%我们已经完成 2 件清单里还有 1 件等着你们');
+
+    await headerButton(page, '清单选项').click();
+    options = page.getByRole('dialog', { name: '清单选项' });
+    await expect(options.getByRole('button', { name: /^只看未完成/ })).toHaveAttribute('aria-pressed', 'true');
+    await options.getByRole('button', { name: /^恢复默认的 100 件小事/ }).click();
+    await expect(options).toBeHidden();
+    // Still filtered to open travel items: the restored seeds show, the done ones stay hidden.
+    await expect(rows(page).first()).toContainText('✈️ 旅行');
+    await expect(row(page, '一起去看极光')).toHaveCount(0);
+    await expect(banner(page)).toHaveText('2%我们已经完成 2 件清单里还有 101 件等着你们');
+
+    const stored = await storedWishes(page);
+    expect(stored.slice(0, 100).map((wish) => wish.id)).toEqual(Array.from({ length: 100 }, (_, index) => `seed-${index}`));
+    expect(stored.slice(100).map((wish) => [wish.title, wish.done])).toEqual([
+      ['一起去看极光', true],
+      ['一起学做蛋糕', false],
+      ['一起去海边', true],
+    ]);
+
+    await headerButton(page, '清单选项').click();
+    options = page.getByRole('dialog', { name: '清单选项' });
+    await options.getByRole('button', { name: /^只看未完成/ }).click();
+    await expect(options).toBeHidden();
+    await checklist(page).getByRole('radio', { name: '✨ 全部' }).click();
+    await expect(rows(page).first()).toContainText('一起做一顿晚饭');
+  });
+
+  test.describe('with 5,000 items', () => {
+    const MANY = 5000;
+    const many: StoredWish[] = Array.from({ length: MANY }, (_, index) => ({
+      id: `wish-${index}`,
+      title: `第 ${index + 1} 件小事`,
+      category: ['daily', 'travel', 'food', 'ritual', 'future'][index % 5] ?? 'daily',
+      done: false,
+      doneAt: null,
+    }));
+
+    test.beforeEach(async ({ page }) => {
+      await seedPreferences(page, { 'couple.data.v1': JSON.stringify({ wishes: many }) });
+    });
+
+    test('opens with a few dozen rows, scrolls to the end and ticks off the last item above the tab bar', async ({ page }) => {
+      await openChecklist(page);
+      await expect(banner(page)).toHaveText('0%我们已经完成 0 件清单里还有 5000 件等着你们');
+      await expect(row(page, '第 1 件小事')).toBeVisible();
+      expect(await rows(page).count()).toBeLessThan(60);
+
+      const last = row(page, `第 ${MANY} 件小事`);
+      await scrollToEnd(page, `第 ${MANY} 件小事`);
+      expect(await rows(page).count()).toBeLessThan(60);
+
+      const tabBar = await page.locator('.tab-bar__pill').boundingBox();
+      const lastRow = await last.boundingBox();
+      if (!tabBar || !lastRow) throw new Error('the last row and the tab bar are on screen');
+      expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(tabBar.y);
+
+      await last.click();
+      await expect(last).toHaveAttribute('aria-pressed', 'true');
+      await expect(banner(page)).toHaveText('0%我们已经完成 1 件清单里还有 4999 件等着你们');
+      const stored = await storedWishes(page);
+      expect(stored[MANY - 1]).toMatchObject({ id: `wish-${MANY - 1}`, done: true, doneAt: '2026-12-20T20:30:00.000' });
+      expect(stored.filter((wish) => wish.done)).toHaveLength(1);
+    });
+
+    test('lets the keyboard walk down past the rows drawn at first', async ({ page }) => {
+      await openChecklist(page);
+      await row(page, '第 1 件小事').focus();
+      // Each row holds two stops: the item and its remove icon.
+      for (let step = 0; step < 2 * 59; step += 1) await page.keyboard.press('Tab');
+      await expect(row(page, '第 60 件小事')).toBeFocused();
+      await expect(row(page, '第 60 件小事')).toBeInViewport();
+      await page.keyboard.press('Space');
+      await expect(row(page, '第 60 件小事')).toHaveAttribute('aria-pressed', 'true');
+      expect(await rows(page).count()).toBeLessThan(60);
+    });
+  });
+});

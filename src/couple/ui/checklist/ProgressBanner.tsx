@@ -1,0 +1,21 @@
+import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import { percentDone, type WishProgress } from '../../data/dayArithmetic';
+import { Icon } from '../kit/Icon';
+import { ProgressRing } from '../kit/ProgressRing';
+
+/** How much of the whole checklist is done, whatever the filter shows. */
+export function ProgressBanner({ progress }: { readonly progress: WishProgress }) {
+  const remaining = progress.total - progress.done;
+  return (
+    <section className="checklist-banner">
+      <ProgressRing progress={progress.ratio} label={`${percentDone(progress)}%`} />
+      <div className="checklist-banner__texts">
+        <p className="checklist-banner__done">{`我们已经完成 ${progress.done} 件`}</p>
+        <p className="checklist-banner__remaining">
+          {progress.total === 0 ? '先添加第一件想一起做的事吧' : `清单里还有 ${remaining} 件等着你们`}
+        </p>
+      </div>
+      <Icon svg={favoriteFill} size={26} className="checklist-banner__heart" />
+    </section>
+  );
+}

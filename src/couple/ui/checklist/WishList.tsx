@@ -1,0 +1,61 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { coupleStore } from '../../data/coupleStore';
+import { designUnitPx } from '../kit/designUnit';
+import { useOffsetInScroller } from '../kit/useOffsetInScroller';
+import type { VisibleWish } from './checklistFilter';
+import { WishRow } from './WishRow';
+
+/** A row's usual height with the gap below it, in design units; rows are measured once drawn. */
+const ESTIMATED_ROW_HEIGHT = 78;
+/** Rows drawn beyond each edge of the screen, so Tab and fast flings find rows already there. */
+const OVERSCAN = 6;
+
+interface WishListProps {
+  readonly entries: readonly VisibleWish[];
+  /** The page's scrolling element, which holds this list below other content. */
+  readonly scrollElement: HTMLElement | null;
+}
+
+/** The checklist items; only the rows near the screen are in the document. */
+export function WishList({ entries, scrollElement }: WishListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetInScroller(listRef, scrollElement);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every render
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT * designUnitPx(),
+    getItemKey: (index) => entries[index]?.key ?? index,
+    scrollMargin,
+    overscan: OVERSCAN,
+  });
+
+  return (
+    <div ref={listRef} className="wish-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const entry = entries[row.index];
+        if (!entry) return null;
+        const { id } = entry.wish;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={entries.length}
+            aria-posinset={row.index + 1}
+            className="wish-list__row"
+            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            <WishRow
+              wish={entry.wish}
+              onToggle={() => void coupleStore.getState().toggleWish(id)}
+              onRemove={() => void coupleStore.getState().removeWish(id)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { useStore } from 'zustand';
+import type { MoodKind } from '../../data/coupleDocument';
+import { coupleCounters } from '../../data/coupleCounters';
+import { coupleStore } from '../../data/coupleStore';
+import { todayMood } from '../../data/dayArithmetic';
+import { SectionHeader } from '../kit/SectionHeader';
+import { MoodTimeline } from './MoodTimeline';
+import type { TabPanelIdentity } from './tabPanel';
+import { TodayMoodCard } from './TodayMoodCard';
+import { askTodayNote } from './todayMoodSheet';
+
+/** The timeline shows this many of the newest entries. */
+const TIMELINE_LENGTH = 30;
+
+/** The mood diary: today's mood card and the timeline of recent days. */
+export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
+  const moods = useStore(coupleStore, (state) => state.document.moods);
+  const today = useStore(coupleCounters, (state) => state.day);
+  const todayEntry = todayMood(moods, today);
+  const sheetOpen = useRef(false);
+
+  const recordMood = async (mood: MoodKind, initialNote: string): Promise<void> => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    try {
+      const note = await askTodayNote(mood, initialNote);
+      if (note !== undefined) await coupleStore.getState().setTodayMood(mood, note);
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+
+  return (
+    <section className="moments-tab" role="tabpanel" id={panel.id} aria-labelledby={panel.labelledBy}>
+      <TodayMoodCard
+        todayEntry={todayEntry}
+        onChoose={(mood) => void recordMood(mood, todayEntry?.mood === mood ? todayEntry.note : '')}
+        onRewrite={(entry) => void recordMood(entry.mood, entry.note)}
+      />
+      <div>
+        <SectionHeader title="心情记录" />
+        <MoodTimeline
+          entries={moods.slice(0, TIMELINE_LENGTH)}
+          today={today}
+          onRemove={(entry) => void coupleStore.getState().removeMood(entry.day)}
+        />
+      </div>
+    </section>
+  );
+}

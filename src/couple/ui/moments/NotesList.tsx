@@ -1,0 +1,73 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useMemo, type Ref } from 'react';
+import type { LoveNote } from '../../data/coupleDocument';
+import { designUnitPx } from '../kit/designUnit';
+import { distinctKeys } from '../kit/distinctKeys';
+import { NoteBubble } from './NoteBubble';
+import './notesList.css';
+
+/** Space between two bubbles, in design units. */
+const BUBBLE_GAP = 10;
+/** A one-line bubble's height in design units, until it is measured. */
+const ESTIMATED_BUBBLE_HEIGHT = 60;
+
+interface NotesListProps {
+  readonly ref: Ref<HTMLDivElement>;
+  /** Newest first. */
+  readonly notes: readonly LoveNote[];
+  /** The element that scrolls the list, with the list inside it; null until it is mounted. */
+  readonly scrollElement: HTMLElement | null;
+  /** How far below the scroll element's top the list starts. */
+  readonly scrollMargin: number;
+  readonly onRemove: (id: string) => void;
+}
+
+/** Every note as a bubble; only the bubbles near the screen are built. */
+export function NotesList({ ref, notes, scrollElement, scrollMargin, onRemove }: NotesListProps) {
+  // Stable while the notes are, so scrolling does not recompute every bubble's place.
+  const keys = useMemo(() => distinctKeys(notes.map((note) => note.id)), [notes]);
+  const itemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every render
+  const virtualizer = useVirtualizer({
+    count: notes.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_BUBBLE_HEIGHT * designUnitPx(),
+    getItemKey: itemKey,
+    gap: BUBBLE_GAP * designUnitPx(),
+    scrollMargin,
+  });
+
+  if (notes.length === 0) {
+    return (
+      <div ref={ref} className="notes-list__empty">
+        <span className="notes-list__empty-emoji" aria-hidden="true">
+          💌
+        </span>
+        <p className="notes-list__empty-text">还没有情话，先说一句「我爱你」吧</p>
+      </div>
+    );
+  }
+
+  return (
+    <div ref={ref} className="notes-list" role="list" style={{ height: `${virtualizer.getTotalSize()}px` }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const note = notes[item.index];
+        if (!note) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="notes-list__item"
+            role="listitem"
+            aria-setsize={notes.length}
+            aria-posinset={item.index + 1}
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <NoteBubble note={note} onRemove={() => onRemove(note.id)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
