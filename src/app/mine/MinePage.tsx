@@ -6,6 +6,7 @@ import { openAppearanceSheet } from '../appearance/AppearanceSheet';
 import { THEME_MODES } from '../appearance/themeMode';
 import { themeState } from '../appearance/themeState';
 import { EntryGroup, EntryRow } from './EntryRow';
+import '../../couple/ui/kit/tabPage.css';
 import './minePage.css';
 
 /** The fourth tab: settings. */
@@ -14,10 +15,10 @@ export function MinePage() {
   const modeLabel = THEME_MODES.find((info) => info.mode === mode)?.label;
   return (
     <PageBackdrop>
-      <main className="mine-page">
+      <main className="tab-page-scroll mine-page">
         <header className="mine-page__header">
-          <h1 className="mine-page__title">我的</h1>
-          <p className="mine-page__subtitle">把你们的盒子收拾得更好看</p>
+          <h1 className="tab-page-title">我的</h1>
+          <p className="tab-page-subtitle">把你们的盒子收拾得更好看</p>
         </header>
         <section>
           <SectionHeader title="偏好设置" />

@@ -11,8 +11,8 @@ export function ChecklistHeader({ onAdd, onOptions }: ChecklistHeaderProps) {
   return (
     <header className="checklist-header">
       <div className="checklist-header__titles">
-        <h1 className="checklist-header__title">恋爱清单</h1>
-        <p className="checklist-header__subtitle">想一起做完的 100 件小事</p>
+        <h1 className="tab-page-title">恋爱清单</h1>
+        <p className="tab-page-subtitle">想一起做完的 100 件小事</p>
       </div>
       <RoundIconButton icon={addCircle} tooltip="添加一件小事" onTap={onAdd} />
       <RoundIconButton icon={tune} tooltip="清单选项" onTap={onOptions} />

@@ -11,6 +11,7 @@ import { openChecklistOptions } from './ChecklistOptionsSheet';
 import { categoryForNewWish, visibleWishes, type CategoryFilter } from './checklistFilter';
 import { ProgressBanner } from './ProgressBanner';
 import { WishList } from './WishList';
+import '../kit/tabPage.css';
 import './checklistPage.css';
 
 /** The second tab: the love checklist, filtered by category and, on request, to what is still open. */
@@ -48,7 +49,7 @@ export function ChecklistPage() {
 
   return (
     <PageBackdrop>
-      <main ref={setScroller} className="checklist-page">
+      <main ref={setScroller} className="tab-page-scroll checklist-page">
         <ChecklistHeader onAdd={() => void addWish()} onOptions={() => void showOptions()} />
         <ProgressBanner progress={progress} />
         <CategoryFilterChips selected={category} onSelect={setCategory} />

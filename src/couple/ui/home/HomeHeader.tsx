@@ -15,11 +15,11 @@ export function HomeHeader({ today, onEditProfile }: HomeHeaderProps) {
   return (
     <header className="home-header">
       <div className="home-header__titles">
-        <h1 className="home-header__brand">
+        <h1 className="tab-page-title home-header__brand">
           暖柚集
           <Icon svg={homeFill} size={16} className="home-header__brand-icon" />
         </h1>
-        <p className="home-header__date">{`${today.month} 月 ${today.day} 日 · 星期${weekdayLabel(today)}`}</p>
+        <p className="tab-page-subtitle">{`${today.month} 月 ${today.day} 日 · 星期${weekdayLabel(today)}`}</p>
       </div>
       <RoundIconButton icon={favorite} tooltip="编辑我们的资料" onTap={onEditProfile} />
     </header>

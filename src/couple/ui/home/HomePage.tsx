@@ -14,6 +14,7 @@ import { CoupleCard } from './CoupleCard';
 import { HomeHeader } from './HomeHeader';
 import { LoveDayCard } from './LoveDayCard';
 import { WeekMoodStrip } from './WeekMoodStrip';
+import '../kit/tabPage.css';
 import './homePage.css';
 
 /** The first tab: the whole couple document at a glance. */
@@ -30,7 +31,7 @@ export function HomePage() {
 
   return (
     <PageBackdrop>
-      <main className="home-page">
+      <main className="tab-page-scroll home-page">
         <HomeHeader today={today} onEditProfile={editProfile} />
         <CoupleCard profile={document.profile} daysTogether={days} nextMilestone={milestone} onTap={editProfile} />
         <LoveDayCard

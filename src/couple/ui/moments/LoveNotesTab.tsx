@@ -26,7 +26,7 @@ export function LoveNotesTab({ panel }: { readonly panel: TabPanelIdentity }) {
   return (
     <section
       ref={setScroller}
-      className="moments-tab"
+      className="tab-page-scroll moments-tab"
       role="tabpanel"
       id={panel.id}
       aria-labelledby={panel.labelledBy}

@@ -3,6 +3,7 @@ import { PageBackdrop } from '../kit/PageBackdrop';
 import { LoveNotesTab } from './LoveNotesTab';
 import { MomentsTabSwitch, type MomentsTab } from './MomentsTabSwitch';
 import { MoodTab } from './MoodTab';
+import '../kit/tabPage.css';
 import './momentsPage.css';
 
 /** The third tab: the mood diary and the love notes, one at a time. */
@@ -16,8 +17,8 @@ export function MomentsPage() {
     <PageBackdrop>
       <main className="moments-page">
         <header className="moments-page__header">
-          <h1 className="moments-page__title">心情日记</h1>
-          <p className="moments-page__subtitle">今天的心情，也可以被 TA 看见</p>
+          <h1 className="tab-page-title">心情日记</h1>
+          <p className="tab-page-subtitle">今天的心情，也可以被 TA 看见</p>
         </header>
         <MomentsTabSwitch selected={tab} onSelect={setTab} tabId={tabId} panelId={panel.id} />
         {/* The love notes tab is built anew each time it is shown, so its draft starts empty. */}

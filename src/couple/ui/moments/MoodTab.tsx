@@ -32,7 +32,7 @@ export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
   };
 
   return (
-    <section className="moments-tab" role="tabpanel" id={panel.id} aria-labelledby={panel.labelledBy}>
+    <section className="tab-page-scroll moments-tab" role="tabpanel" id={panel.id} aria-labelledby={panel.labelledBy}>
       <TodayMoodCard
         todayEntry={todayEntry}
         onChoose={(mood) => void recordMood(mood, todayEntry?.mood === mood ? todayEntry.note : '')}
