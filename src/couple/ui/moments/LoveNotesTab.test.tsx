@@ -47,7 +47,7 @@ describe('the love notes tab', () => {
   it('shows the empty state, and a quick phrase becomes a note to the partner on the right', async () => {
     const { storedNotes } = await showNotes({});
     expect(screen.getByText('还没有情话，先说一句「我爱你」吧')).toBeInTheDocument();
-    expect(document.querySelector('.notes-list__empty')).toHaveTextContent('💌');
+    expect(document.querySelector('.empty-notice')).toHaveTextContent('💌');
     expect(field()).not.toHaveFocus();
     expect(screen.getByRole('button', { name: '我写给 TA' })).toBeInTheDocument();
     expect(field()).toHaveAttribute('placeholder', HINT_TO_PARTNER);

@@ -70,7 +70,7 @@ describe('the mood tab', () => {
     expect(screen.queryByRole('button', { name: '改一句' })).not.toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
     expect(screen.getByText('还没有记录，从今天开始吧')).toBeInTheDocument();
-    expect(document.querySelector('.mood-timeline__empty')).toHaveTextContent('🌙');
+    expect(document.querySelector('.empty-notice')).toHaveTextContent('🌙');
   });
 
   it('records nothing for a tap on a mood alone, and today 开心 once 记下今天 is pressed', async () => {

@@ -3,6 +3,7 @@ import { dayKey, type MoodEntry } from '../../data/coupleDocument';
 import type { PlainDate } from '../../../shared/temporal';
 import { distinctKeys } from '../kit/distinctKeys';
 import { MoodTimelineEntry } from './MoodTimelineEntry';
+import { EmptyNotice } from '../kit/EmptyNotice';
 import './moodTimeline.css';
 
 interface MoodTimelineProps {
@@ -42,14 +43,7 @@ export function MoodTimeline({ entries, today, onRemove }: MoodTimelineProps) {
   const rows = timelineRows(entries, leaving);
 
   if (rows.length === 0) {
-    return (
-      <div className="mood-timeline__empty">
-        <span className="mood-timeline__empty-emoji" aria-hidden="true">
-          🌙
-        </span>
-        <p className="mood-timeline__empty-text">还没有记录，从今天开始吧</p>
-      </div>
-    );
+    return <EmptyNotice emoji="🌙" text="还没有记录，从今天开始吧" />;
   }
 
   const remove = ({ key, entry }: Row, index: number): void => {

@@ -4,6 +4,7 @@ import type { LoveNote } from '../../data/coupleDocument';
 import { designUnitPx } from '../kit/designUnit';
 import { distinctKeys } from '../kit/distinctKeys';
 import { NoteBubble } from './NoteBubble';
+import { EmptyNotice } from '../kit/EmptyNotice';
 import './notesList.css';
 
 /** Space between two bubbles, in design units. */
@@ -38,14 +39,7 @@ export function NotesList({ ref, notes, scrollElement, scrollMargin, onRemove }:
   });
 
   if (notes.length === 0) {
-    return (
-      <div ref={ref} className="notes-list__empty">
-        <span className="notes-list__empty-emoji" aria-hidden="true">
-          💌
-        </span>
-        <p className="notes-list__empty-text">还没有情话，先说一句「我爱你」吧</p>
-      </div>
-    );
+    return <EmptyNotice ref={ref} emoji="💌" text="还没有情话，先说一句「我爱你」吧" />;
   }
 
   return (
