@@ -52,4 +52,31 @@ describe('show-sheet', () => {
     await expect(result).resolves.toBeUndefined();
     expect(isOpen()).toBe(false);
   });
+
+  it('lifts its frame above the on-screen keyboard and follows it', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 812, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 812 });
+    try {
+      render(<SheetHost />);
+      act(() => void showSheet<string>(() => <input aria-label="名称" />));
+      const frame = await screen.findByRole('dialog');
+      expect(frame.style.bottom).toBe('0px');
+
+      act(() => {
+        viewport.height = 476;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(frame.style.bottom).toBe('336px');
+
+      act(() => {
+        viewport.height = 812;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(frame.style.bottom).toBe('0px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+      Reflect.deleteProperty(window, 'innerHeight');
+    }
+  });
 });
