@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { dayKey, type MoodEntry } from '../../data/coupleDocument';
 import type { PlainDate } from '../../../shared/temporal';
 import { distinctKeys } from '../kit/distinctKeys';
-import { MoodTimelineEntry } from './MoodTimelineEntry';
 import { EmptyNotice } from '../kit/EmptyNotice';
+import { MoodTimelineEntry } from './MoodTimelineEntry';
 import './moodTimeline.css';
 
 interface MoodTimelineProps {

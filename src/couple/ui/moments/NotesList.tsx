@@ -3,8 +3,8 @@ import { useCallback, useMemo, type Ref } from 'react';
 import type { LoveNote } from '../../data/coupleDocument';
 import { designUnitPx } from '../kit/designUnit';
 import { distinctKeys } from '../kit/distinctKeys';
-import { NoteBubble } from './NoteBubble';
 import { EmptyNotice } from '../kit/EmptyNotice';
+import { NoteBubble } from './NoteBubble';
 import './notesList.css';
 
 /** Space between two bubbles, in design units. */
