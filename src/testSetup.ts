@@ -30,4 +30,7 @@ if (typeof window !== 'undefined') {
     animation.finished = Promise.resolve(animation) as unknown as Promise<void>;
     return animation as unknown as Animation;
   };
+
+  // jsdom draws nothing on a canvas; say so quietly, as a browser without 2D canvas would.
+  HTMLCanvasElement.prototype.getContext = () => null;
 }

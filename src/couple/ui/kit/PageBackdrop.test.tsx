@@ -1,0 +1,48 @@
+import { act, render } from '@testing-library/react';
+import { themeState } from '../../../app/appearance/themeState';
+import { PageBackdrop } from './PageBackdrop';
+import { sparklePoints } from './sparkleField';
+
+vi.mock('./sparkleField', async (importActual) => {
+  const actual = await importActual<typeof import('./sparkleField')>();
+  return { ...actual, sparklePoints: vi.fn(actual.sparklePoints) };
+});
+
+function recordingContext() {
+  const colours: unknown[] = [];
+  const context = new Proxy(
+    {},
+    {
+      get: (_target, name) => (name === 'fillStyle' ? colours.at(-1) : () => undefined),
+      set: (_target, name, value) => {
+        if (name === 'fillStyle') colours.push(value);
+        return true;
+      },
+    },
+  );
+  return { context, colours };
+}
+
+describe('the page backdrop', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('paints the sparkles in the look’s colour and from its seed, and again on a change of look', () => {
+    const { context, colours } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    act(() => themeState.store.setState({ mode: 'light' }));
+    render(<PageBackdrop>内容</PageBackdrop>);
+    expect(colours.at(-1)).toBe('#D9455F');
+    expect(vi.mocked(sparklePoints).mock.lastCall?.[2]).toBe(3);
+
+    act(() => themeState.store.setState({ mode: 'dark' }));
+    expect(colours.at(-1)).toBe('#FFE3EE');
+    expect(vi.mocked(sparklePoints).mock.lastCall?.[2]).toBe(7);
+  });
+});
