@@ -9,7 +9,7 @@ import { CategoryChip } from './CategoryChip';
 import { wishCategoryText } from './wishCategoryText';
 import './addWishSheet.css';
 
-export const WISH_TITLE_LIMIT = 24;
+const WISH_TITLE_LIMIT = 24;
 
 export interface NewWish {
   /** Trimmed, never empty. */

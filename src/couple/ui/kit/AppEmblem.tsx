@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import './appEmblem.css';
 
 /** The packaged logo, served with the app's other static files. */
-export const LOGO_PATH = '/assets/images/logo.png';
+const LOGO_PATH = '/assets/images/logo.png';
 
 interface AppEmblemProps {
   /** Design units. */

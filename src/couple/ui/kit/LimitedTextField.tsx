@@ -9,7 +9,6 @@ interface LimitedTextFieldProps {
   readonly limit: number;
   readonly placeholder?: string;
   readonly id?: string;
-  readonly label?: string;
   readonly multiline?: boolean;
   readonly rows?: number;
   readonly autoFocus?: boolean;
@@ -24,7 +23,6 @@ export function LimitedTextField({
   limit,
   placeholder,
   id,
-  label,
   multiline = false,
   rows = 3,
   autoFocus,
@@ -46,7 +44,6 @@ export function LimitedTextField({
     value,
     placeholder,
     autoFocus,
-    'aria-label': label,
     className: className ? `form-field ${className}` : 'form-field',
     onChange: change,
     onCompositionStart: () => {

@@ -4,23 +4,14 @@ import './toggle.css';
 interface ToggleProps {
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
-  readonly id?: string;
-  /** Its accessible name when no label element points at it. */
-  readonly label?: string;
-  readonly labelledBy?: string;
+  /** The id of the element that names it. */
+  readonly labelledBy: string;
 }
 
 /** An on/off switch in the app's colours. */
-export function Toggle({ checked, onChange, id, label, labelledBy }: ToggleProps) {
+export function Toggle({ checked, onChange, labelledBy }: ToggleProps) {
   return (
-    <Switch.Root
-      id={id}
-      className="toggle"
-      checked={checked}
-      onCheckedChange={onChange}
-      aria-label={label}
-      aria-labelledby={labelledBy}
-    >
+    <Switch.Root className="toggle" checked={checked} onCheckedChange={onChange} aria-labelledby={labelledBy}>
       <Switch.Thumb className="toggle__thumb" />
     </Switch.Root>
   );

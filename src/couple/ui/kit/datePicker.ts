@@ -16,7 +16,7 @@ export function pickDate(request: DatePickerRequest): Promise<PlainDate | undefi
   return datePickerSlot.ask({ ...request, initial: clampDay(request.initial, request.first, request.last) });
 }
 
-export function clampDay(day: PlainDate, first: PlainDate, last: PlainDate): PlainDate {
+function clampDay(day: PlainDate, first: PlainDate, last: PlainDate): PlainDate {
   if (Temporal.PlainDate.compare(day, first) < 0) return first;
   if (Temporal.PlainDate.compare(day, last) > 0) return last;
   return day;

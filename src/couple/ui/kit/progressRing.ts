@@ -1,4 +1,4 @@
-export const clampProgress = (progress: number): number =>
+const clampProgress = (progress: number): number =>
   Number.isNaN(progress) ? 0 : Math.min(1, Math.max(0, progress));
 
 /**

@@ -21,7 +21,7 @@ export interface SparklePoint {
 }
 
 /** A small deterministic generator (mulberry32) of uniform reals in [0, 1). */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
