@@ -32,7 +32,7 @@ describe('the appearance sheet', () => {
       '深色深夜深底，夜里不刺眼',
     ]);
     expect(rows.map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
-    expect(rows.map((row) => row.querySelector('.appearance-sheet__check') !== null)).toEqual([false, true, false]);
+    expect(rows.map((row) => row.querySelector('.sheet-option__check') !== null)).toEqual([false, true, false]);
   });
 
   it('applies and stores the mode chosen', async () => {

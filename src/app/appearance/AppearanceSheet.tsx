@@ -1,7 +1,5 @@
-import checkCircle from '@material-symbols/svg-400/rounded/check_circle-fill.svg?raw';
 import { useStore } from 'zustand';
-import { Icon } from '../../couple/ui/kit/Icon';
-import { Ripple } from '../../couple/ui/kit/Ripple';
+import { SheetOptionRow } from '../../couple/ui/kit/SheetOptionRow';
 import { SheetTitle } from '../../couple/ui/kit/SheetHost';
 import { showSheet } from '../../couple/ui/kit/sheets';
 import { THEME_MODES, type AppThemeMode } from './themeMode';
@@ -21,21 +19,14 @@ function AppearanceChoices({ onChoose }: { readonly onChoose: (mode: AppThemeMod
       <SheetTitle>外观</SheetTitle>
       <div className="appearance-sheet__rows" role="radiogroup" aria-label="外观">
         {THEME_MODES.map(({ mode, label, description }) => (
-          <button
+          <SheetOptionRow
             key={mode}
-            type="button"
             role="radio"
-            aria-checked={mode === current}
-            className="appearance-sheet__row"
-            onClick={() => onChoose(mode)}
-          >
-            <span className="appearance-sheet__texts">
-              <span className="appearance-sheet__label">{label}</span>
-              <span className="appearance-sheet__description">{description}</span>
-            </span>
-            {mode === current && <Icon svg={checkCircle} size={20} className="appearance-sheet__check" />}
-            <Ripple />
-          </button>
+            label={label}
+            description={description}
+            checked={mode === current}
+            onTap={() => onChoose(mode)}
+          />
         ))}
       </div>
     </div>
