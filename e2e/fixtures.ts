@@ -13,13 +13,29 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
-export const test = base.extend<{ debugLines: string[] }>({
+export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: void }>({
   // Every console line of the page; the app's debug log writes there.
   debugLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  // Most tests start as a user who agreed to the privacy policy in an earlier run.
+  // `test.use({ agreed: false })` starts on a first launch instead.
+  agreed: [true, { option: true }],
+  agreedSeed: [
+    async ({ page, agreed }, use) => {
+      if (agreed) {
+        await page.addInitScript(() => {
+          if (sessionStorage.getItem('agreed-seeded')) return;
+          sessionStorage.setItem('agreed-seeded', '1');
+          localStorage.setItem('CapacitorStorage.privacy.agreed', 'true');
+        });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';

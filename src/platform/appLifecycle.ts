@@ -1,9 +1,11 @@
 import { App } from '@capacitor/app';
 import { isNativeApp } from './runtime';
 
-/** Asks the platform to close the app. Errors are the caller's to ignore. */
-export async function exitApp(): Promise<void> {
+/** Asks the platform to close the app; false on the web, where there is no app to close. */
+export async function exitApp(): Promise<boolean> {
+  if (!isNativeApp()) return false;
   await App.exitApp();
+  return true;
 }
 
 type ListenerHandle = ReturnType<typeof App.addListener>;

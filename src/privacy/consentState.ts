@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
-import type { PreferencesStore } from '../platform/preferences';
+import { clearDeviceIdentifier } from '../backend/deviceIdentity';
+import { debugLog } from '../platform/debugLog';
+import { openedPreferences, type PreferencesStore } from '../platform/preferences';
 
 export const CONSENT_AGREED_KEY = 'privacy.agreed';
 export const CONSENT_BASIC_MODE_KEY = 'privacy.basic_mode';
@@ -9,9 +11,16 @@ export interface ConsentState {
   readonly agreed: boolean;
   /** The app may be used without agreement, local features only. */
   readonly basicMode: boolean;
+  /** One more on each withdrawal; the consent gate listens to it. */
+  readonly revision: number;
 }
 
-export const consentState = createStore<ConsentState>(() => ({ agreed: false, basicMode: false }));
+export const consentState = createStore<ConsentState>(() => ({ agreed: false, basicMode: false, revision: 0 }));
+
+/** Agreed, or basic mode: the app's pages may be shown. */
+export const gatePassed = (state: ConsentState = consentState.getState()): boolean => state.agreed || state.basicMode;
+
+export const consentAgreed = (): boolean => consentState.getState().agreed;
 
 /** Start-up: both flags from storage, missing reads as false. */
 export function loadConsent(preferences: PreferencesStore): void {
@@ -19,4 +28,31 @@ export function loadConsent(preferences: PreferencesStore): void {
     agreed: preferences.getBool(CONSENT_AGREED_KEY) ?? false,
     basicMode: preferences.getBool(CONSENT_BASIC_MODE_KEY) ?? false,
   });
+}
+
+/**
+ * Stores the agreement and drops basic mode. A failed write is logged and the agreement still holds
+ * in memory, for this run only.
+ */
+export async function agreeToPrivacy(preferences: PreferencesStore | undefined = openedPreferences()): Promise<void> {
+  try {
+    if (!preferences) throw new Error('偏好存储尚未打开');
+    await preferences.setBool(CONSENT_AGREED_KEY, true);
+    await preferences.remove(CONSENT_BASIC_MODE_KEY);
+  } catch (error) {
+    debugLog(`保存隐私同意状态失败: ${String(error)}`);
+  }
+  consentState.setState({ agreed: true, basicMode: false });
+}
+
+/** Back to undecided: forgets the agreement and the device identifier, then tells the gate. */
+export async function withdrawConsent(
+  preferences: PreferencesStore | undefined = openedPreferences(),
+  clearIdentifier: () => Promise<void> = clearDeviceIdentifier,
+): Promise<void> {
+  await preferences?.remove(CONSENT_AGREED_KEY).catch(() => undefined);
+  await preferences?.remove(CONSENT_BASIC_MODE_KEY).catch(() => undefined);
+  consentState.setState({ agreed: false, basicMode: false });
+  await clearIdentifier().catch(() => undefined);
+  consentState.setState((state) => ({ revision: state.revision + 1 }));
 }

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentProps } from 'react';
+import { consentState } from '../../privacy/consentState';
 import { exitConfirmationState } from '../startup/exitConfirmation';
 import { AppRouter } from './AppRouter';
 import { handleBackGesture } from './navigation';
@@ -79,6 +80,7 @@ let animations: FakeAnimation[] = [];
 const running = () => animations.filter((animation) => animation.playState === 'running');
 
 beforeEach(() => {
+  consentState.setState({ agreed: true });
   animations = [];
   Element.prototype.animate = function animate(this: Element, keyframes, options) {
     const animation = new FakeAnimation(this, keyframes as Keyframe[], options as KeyframeAnimationOptions);
@@ -94,7 +96,7 @@ afterEach(() => {
 
 function setup() {
   const stack = createPageStack(resolveLocation);
-  render(<AppRouter stack={stack} />);
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} />);
   const layers = () => [...document.querySelectorAll('.page-stack > .page-stack__layer')];
   const finishAll = async () => {
     await act(async () => {

@@ -2,16 +2,39 @@ import { useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
+import { ConsentGate } from '../../privacy/ConsentGate';
 import { PageStackView } from './PageStackView';
 import { INITIAL_LOCATION, resolveLocation } from './routeTable';
+import { TabShell } from './TabShell';
 
 /** The app's pages: the tab shell and whatever is pushed over it. */
 export const appPageStack: PageStack = createPageStack(resolveLocation);
 
-/** The router of the app root. Locations are resolved by the page stack, which renders every page it holds. */
-export function AppRouter({ stack = appPageStack }: { readonly stack?: PageStack }) {
+interface AppRouterProps {
+  /** Runs each time the user agrees on the consent page. */
+  readonly onConsentAgreed: () => void;
+  readonly stack?: PageStack;
+}
+
+/**
+ * The router of the app root. Locations are resolved by the page stack, which renders every page it
+ * holds, behind the consent gate.
+ */
+export function AppRouter({ onConsentAgreed, stack = appPageStack }: AppRouterProps) {
   const [router] = useState(() =>
-    createMemoryRouter([{ path: '*', element: <PageStackView /> }], { initialEntries: [INITIAL_LOCATION] }),
+    createMemoryRouter(
+      [
+        {
+          path: '*',
+          element: (
+            <ConsentGate onConsentAgreed={onConsentAgreed}>
+              <PageStackView base={<TabShell />} />
+            </ConsentGate>
+          ),
+        },
+      ],
+      { initialEntries: [INITIAL_LOCATION] },
+    ),
   );
   return (
     <PageStackContext value={stack}>

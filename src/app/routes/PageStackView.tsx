@@ -1,9 +1,8 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { PushedPageKeyContext, usePageStack } from './navigation';
 import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
 import { RoutedPage } from './RoutedPage';
-import { TabShell } from './TabShell';
 import { playClose, playOpen } from './transitions';
 import './pageStack.css';
 
@@ -11,17 +10,17 @@ const layerClass = (covered: boolean): string =>
   covered ? 'page-stack__layer page-stack__layer--covered' : 'page-stack__layer';
 
 /**
- * The tab shell with the pushed pages over it. Only the top page takes input; pages under one that
- * is fully in place are not drawn, but stay mounted with their state and scroll positions.
+ * The bottom page (the tab shell) with the pushed pages over it. Only the top page takes input; pages
+ * under one that is fully in place are not drawn, but stay mounted with their state and scroll positions.
  */
-export function PageStackView() {
+export function PageStackView({ base }: { readonly base: ReactNode }) {
   const pages = useStore(usePageStack(), (state) => state.pages);
   const top = topmostOpen(pages);
   const cover = coveringIndex(pages);
   return (
     <div className="page-stack">
       <div className={layerClass(cover >= 0)} inert={top !== undefined}>
-        <TabShell />
+        {base}
       </div>
       {pages.map((page, index) => (
         <PushedPageLayer key={page.key} page={page} onTop={page === top} covered={index < cover} />

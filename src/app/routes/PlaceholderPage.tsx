@@ -1,4 +1,3 @@
-import { useParams } from 'react-router';
 import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
 import './placeholderPage.css';
 
@@ -15,10 +14,4 @@ export function PlaceholderPage({ title, isTab = false }: PlaceholderPageProps) 
       {isTab ? <h1 className="placeholder-page__title">{title}</h1> : <SubPageHeader title={title} />}
     </div>
   );
-}
-
-/** The legal document page: "terms" is the user agreement, anything else the privacy policy. */
-export function LegalPlaceholderPage() {
-  const { doc } = useParams();
-  return <PlaceholderPage title={doc === 'terms' ? '用户协议' : '隐私政策'} />;
 }

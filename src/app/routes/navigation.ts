@@ -45,9 +45,26 @@ export function useAppNavigation(): AppNavigation {
   }, [stack]);
 }
 
+/** A navigator shown in place of the app's pages, with what back does on its bottom page. */
+export interface CoveringNavigator {
+  readonly stack: PageStack;
+  readonly atBottom: () => void;
+}
+
+let covering: CoveringNavigator | undefined;
+
+/** While a navigator covers the app's pages, back acts on it. Returns the uncover. */
+export function coverAppNavigation(navigator: CoveringNavigator): () => void {
+  covering = navigator;
+  return () => {
+    if (covering === navigator) covering = undefined;
+  };
+}
+
 /**
  * The back gesture: closes the topmost dialog or sheet, else the topmost pushed page; on the tab shell
- * it asks to leave the app. Back on that question answers "再记一条".
+ * it asks to leave the app. Back on that question answers "再记一条". A covering navigator takes the
+ * place of the app's own.
  */
 export function handleBackGesture(stack: PageStack): void {
   const leaving = exitConfirmationState.getState().open;
@@ -56,5 +73,6 @@ export function handleBackGesture(stack: PageStack): void {
     return;
   }
   if (dismissTopmostOverlay()) return;
-  if (!stack.getState().pop()) void showExitConfirmation();
+  const { stack: shown, atBottom } = covering ?? { stack, atBottom: () => void showExitConfirmation() };
+  if (!shown.getState().pop()) atBottom();
 }

@@ -4,9 +4,13 @@ import { ChecklistPage } from '../../couple/ui/checklist/ChecklistPage';
 import { HomePage } from '../../couple/ui/home/HomePage';
 import { MomentsPage } from '../../couple/ui/moments/MomentsPage';
 import { ProfileEditorPage } from '../../couple/ui/profile/ProfileEditorPage';
+import { CollectionListPage } from '../../privacy/CollectionListPage';
+import { LegalDocumentRoute } from '../../privacy/LegalDocumentPage';
+import { SharingListPage } from '../../privacy/SharingListPage';
+import { WebsitePage } from '../../privacy/WebsitePage';
 import { MinePage } from '../mine/MinePage';
 import type { Destination, TabIndex, TransitionKind } from './pageStack';
-import { LegalPlaceholderPage, PlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from './PlaceholderPage';
 
 type Presentation = { readonly tab: TabIndex } | { readonly transition: TransitionKind };
 
@@ -30,10 +34,10 @@ const ROUTE_TABLE: readonly AppRoute[] = [
   { path: '/account', presentation: STANDARD, element: <PlaceholderPage title="账号" /> },
   { path: '/about', presentation: STANDARD, element: <PlaceholderPage title="关于" /> },
   { path: '/feedback', presentation: PAGE, element: <PlaceholderPage title="帮助与反馈" /> },
-  { path: '/legal/:doc', presentation: STANDARD, element: <LegalPlaceholderPage /> },
-  { path: '/website', presentation: STANDARD, element: <PlaceholderPage title="官方网站" /> },
-  { path: '/privacy-collection', presentation: STANDARD, element: <PlaceholderPage title="个人信息收集清单" /> },
-  { path: '/third-party-sharing', presentation: STANDARD, element: <PlaceholderPage title="第三方信息共享清单" /> },
+  { path: '/legal/:doc', presentation: STANDARD, element: <LegalDocumentRoute /> },
+  { path: '/website', presentation: STANDARD, element: <WebsitePage /> },
+  { path: '/privacy-collection', presentation: STANDARD, element: <CollectionListPage /> },
+  { path: '/third-party-sharing', presentation: STANDARD, element: <SharingListPage /> },
 ];
 
 export const INITIAL_LOCATION = '/home';

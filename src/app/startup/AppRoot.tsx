@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
@@ -7,8 +8,11 @@ import { useLook } from '../appearance/useLook';
 import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
 import { handleBackGesture } from '../routes/navigation';
+import { AppClosedScreen } from './AppClosedScreen';
+import { appEndState } from './appEnd';
 import { barStyleForLook } from './barStyle';
 import { watchCalendarDay } from './calendarDayWatch';
+import { onConsentAgreed, startConsentBoundWork } from './consentBoundWork';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import './designFrame.css';
 import './appRoot.css';
@@ -17,6 +21,9 @@ import '../../couple/ui/kit/brand.css';
 /** The application: theme, system bars, fixed text scale and the pages. */
 export function AppRoot() {
   const look = useLook();
+  const ended = useStore(appEndState, (state) => state.ended);
+
+  useEffect(() => startConsentBoundWork());
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);
@@ -33,9 +40,15 @@ export function AppRoot() {
   return (
     <div className="app-root" data-look={look} style={paletteStyle(look)}>
       <style>{themeStyleSheet}</style>
-      <AppRouter />
-      <OverlayHost />
-      <ExitConfirmationDialog />
+      {ended ? (
+        <AppClosedScreen />
+      ) : (
+        <>
+          <AppRouter onConsentAgreed={onConsentAgreed} />
+          <OverlayHost />
+          <ExitConfirmationDialog />
+        </>
+      )}
     </div>
   );
 }

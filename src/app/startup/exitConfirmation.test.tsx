@@ -52,10 +52,4 @@ describe('the exit confirmation', () => {
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     expect(isFinished()).toBe(false);
   });
-
-  it('ignores a platform that fails to close the app', async () => {
-    const { done } = open(() => Promise.reject(new Error('no exit on the web')));
-    await userEvent.click(screen.getByRole('button', { name: '退出' }));
-    await expect(done).resolves.toBeUndefined();
-  });
 });

@@ -1,5 +1,5 @@
 import { createDialogSlot } from '../../couple/ui/kit/dialogSlot';
-import { exitApp } from '../../platform/appLifecycle';
+import { endApp } from './appEnd';
 
 const exitSlot = createDialogSlot<undefined, boolean>();
 
@@ -10,11 +10,6 @@ export const exitConfirmationState = exitSlot.state;
 export const askToLeave = (): Promise<boolean> => exitSlot.ask(undefined);
 
 /** The back gesture at the top level: asks, and on "退出" closes the app. */
-export async function showExitConfirmation(leave: () => Promise<void> = exitApp): Promise<void> {
-  if (!(await askToLeave())) return;
-  try {
-    await leave();
-  } catch {
-    // Nothing to tell the user; the app simply stays open.
-  }
+export async function showExitConfirmation(leave: () => Promise<void> = endApp): Promise<void> {
+  if (await askToLeave()) await leave();
 }

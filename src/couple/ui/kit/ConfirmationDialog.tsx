@@ -16,7 +16,9 @@ export function ConfirmationDialog() {
             <AlertDialog.Title className="dialog__title">{request.title}</AlertDialog.Title>
             <AlertDialog.Description className="dialog__content">{request.message}</AlertDialog.Description>
             <div className="dialog__actions">
-              <AlertDialog.Cancel className="dialog__action" onClick={() => open?.answer(false)}>
+              <AlertDialog.Cancel
+                className={request.quietCancel ? 'dialog__action dialog__action--quiet' : 'dialog__action'}
+                onClick={() => open?.answer(false)}>
                 {request.cancelLabel}
               </AlertDialog.Cancel>
               <button

@@ -7,6 +7,8 @@ export interface ConfirmationRequest {
   readonly confirmLabel: string;
   /** The confirm action in the error colour. */
   readonly destructive?: boolean;
+  /** The cancel action in the secondary text colour instead of the accent. */
+  readonly quietCancel?: boolean;
 }
 
 export const confirmationSlot = createDialogSlot<ConfirmationRequest, boolean>();

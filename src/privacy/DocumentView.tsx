@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { openInExternalApp } from '../platform/urlLauncher';
+import { fetchDocument } from '../platform/webDocument';
+import { linkAction, prepareDocument } from './embeddedDocument';
+import './documentView.css';
+
+interface DocumentViewProps {
+  /** The page to show first. */
+  readonly address: string;
+  /** Shown instead on the view's first loading error; without it an error leaves the view as it is. */
+  readonly fallbackAddress?: string;
+  /** Names the view for screen readers. */
+  readonly title: string;
+}
+
+interface ShownDocument {
+  readonly html: string;
+  readonly address: string;
+}
+
+const DONE = 100;
+
+/**
+ * A web page shown inside the app: loaded with fetch, drawn in a sandboxed frame where no script
+ * runs. Links load in the view, mail links go to the mail app. A thin strip shows the progress.
+ */
+export function DocumentView({ address, fallbackAddress, title }: DocumentViewProps) {
+  const [progress, setProgress] = useState(0);
+  const [shown, setShown] = useState<ShownDocument | undefined>(undefined);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const running = useRef<AbortController | undefined>(undefined);
+  const fellBack = useRef(false);
+
+  const load = useCallback(
+    function load(target: string): void {
+      running.current?.abort();
+      const controller = new AbortController();
+      running.current = controller;
+      const stillWanted = (): boolean => !controller.signal.aborted;
+      setProgress(0);
+      fetchDocument(target, (value) => stillWanted() && setProgress(value), controller.signal).then(
+        (html) => {
+          if (stillWanted()) setShown({ html: prepareDocument(html, target), address: target });
+        },
+        () => {
+          if (!stillWanted()) return;
+          if (fallbackAddress !== undefined && !fellBack.current) {
+            fellBack.current = true;
+            load(fallbackAddress);
+          } else {
+            setProgress(DONE);
+          }
+        },
+      );
+    },
+    [fallbackAddress],
+  );
+
+  useEffect(() => {
+    load(address);
+    return () => running.current?.abort();
+  }, [address, load]);
+
+  const currentAddress = shown?.address;
+  const onFrameLoad = useCallback(() => {
+    const page = frame.current?.contentDocument;
+    if (!page || currentAddress === undefined) return;
+    setProgress(DONE);
+    page.addEventListener('click', (event) => {
+      const anchor = closestLink(event.target);
+      if (!anchor) return;
+      const action = linkAction(anchor.getAttribute('href') ?? '', currentAddress);
+      event.preventDefault();
+      if (action.kind === 'mail') openInExternalApp(action.address).catch(() => undefined);
+      else if (action.kind === 'load') load(action.address);
+      else if (action.kind === 'scroll') page.getElementById(action.fragment)?.scrollIntoView();
+    });
+  }, [currentAddress, load]);
+
+  return (
+    <div className="document-view">
+      <div className="document-view__strip">
+        {progress <= 99 && (
+          <div className="document-view__progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={progress}>
+            <div className="document-view__progress-value" style={{ width: `${progress}%` }} />
+          </div>
+        )}
+      </div>
+      {shown && (
+        <iframe
+          ref={frame}
+          className="document-view__frame"
+          title={title}
+          // Same origin so the app can catch link taps; no allow-scripts, so nothing in the page runs.
+          sandbox="allow-same-origin"
+          referrerPolicy="no-referrer"
+          srcDoc={shown.html}
+          onLoad={onFrameLoad}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The link a tap landed in; the page's elements come from another window, so no instanceof. */
+function closestLink(target: EventTarget | null): Element | null {
+  if (target === null || typeof (target as Element).closest !== 'function') return null;
+  return (target as Element).closest('a[href]');
+}

@@ -1,0 +1,23 @@
+import { useParams } from 'react-router';
+import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { packagedAssetUrl } from '../platform/webDocument';
+import { DocumentView } from './DocumentView';
+import { LEGAL_DOCUMENTS, legalDocumentFrom, type LegalDocument } from './legalDocument';
+import './webPage.css';
+
+/** The privacy policy or the user agreement from its web address; the packaged copy when that fails. */
+export function LegalDocumentPage({ document }: { readonly document: LegalDocument }) {
+  const { label, webAddress, localCopy } = LEGAL_DOCUMENTS[document];
+  return (
+    <div className="web-page">
+      <SubPageHeader title={label} />
+      <DocumentView address={webAddress} fallbackAddress={packagedAssetUrl(localCopy)} title={label} />
+    </div>
+  );
+}
+
+/** `/legal/:doc`. */
+export function LegalDocumentRoute() {
+  const { doc } = useParams();
+  return <LegalDocumentPage document={legalDocumentFrom(doc)} />;
+}
