@@ -8,6 +8,8 @@ const config = {
     SystemBars: { insetsHandling: 'css' },
     // Edge to edge, Android would leave the WebView full height under the keyboard; this resizes it.
     Keyboard: { resizeOnFullScreen: true },
+    // fetch and XHR through the native HTTP layer: pages on other hosts load without CORS.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -171,6 +171,15 @@ test.describe('the legal documents', () => {
     await expect(document.getByRole('heading', { level: 1 })).toHaveText('隐私政策（线上版）');
   });
 
+  test("draws the document in the app's look, also when the app is dark on a light phone", async ({ page }) => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.settings.theme_mode', 'dark'));
+    await page.reload();
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    const body = page.frameLocator('iframe[title="隐私政策"]').locator('body');
+    await expect(body).toBeVisible();
+    await expect.poll(() => body.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(18, 11, 22)');
+  });
+
   test('follows a relative link inside a document', async ({ page }) => {
     await servePublished(page, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: '《隐私政策》' }).click();

@@ -13,7 +13,7 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
-export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: void }>({
+export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null }>({
   // Every console line of the page; the app's debug log writes there.
   debugLines: async ({ page }, use) => {
     const lines: string[] = [];
@@ -32,7 +32,7 @@ export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedS
           localStorage.setItem('CapacitorStorage.privacy.agreed', 'true');
         });
       }
-      await use();
+      await use(null);
     },
     { auto: true },
   ],

@@ -11,6 +11,21 @@ export function portFrom(value, fallback) {
   return port;
 }
 
+/**
+ * The build settings that point a build at the stand-in backend on `apiPort`, which also serves the legal
+ * documents and the website. A setting already in the environment is left to it.
+ */
+export function backendBuildSettings(apiPort, environment = process.env) {
+  const backend = `http://${HOST}:${apiPort}`;
+  const settings = {
+    VITE_API_BASE_URL: backend,
+    VITE_PRIVACY_POLICY_URL: `${backend}/policy/privacy.html`,
+    VITE_USER_AGREEMENT_URL: `${backend}/policy/agreement.html`,
+    VITE_WEBSITE_URL: `${backend}/`,
+  };
+  return Object.fromEntries(Object.entries(settings).filter(([name]) => environment[name] === undefined));
+}
+
 function listen(server, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -3,11 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './ensureDependencies.mjs';
 
 ensureDependencies();
-const { HOST, portFrom, startServers } = await import('./servers.mjs');
+const { backendBuildSettings, portFrom, startServers } = await import('./servers.mjs');
 
 const port = portFrom(process.env.PORT, 4173);
 const apiPort = portFrom(process.env.API_PORT, 8787);
-process.env.VITE_API_BASE_URL ??= `http://${HOST}:${apiPort}`;
+Object.assign(process.env, backendBuildSettings(apiPort));
 
 const { build } = await import('vite');
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './ensureDependencies.mjs';
+import { backendBuildSettings } from './servers.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = `${root}build/reports`;
@@ -53,9 +54,12 @@ try {
   count('unit and component tests', unitOk, unit?.numPassedTests, unit?.numFailedTests);
 
   const apiPort = process.env.E2E_API_PORT ?? '18787';
-  const built = run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'build/e2e', '--emptyOutDir', '--logLevel', 'warn'], {
-    VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
-  });
+  const built = run(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', 'build/e2e', '--emptyOutDir', '--logLevel', 'warn'],
+    // The e2e build always talks to its own stand-in, whatever the shell exports.
+    backendBuildSettings(apiPort, {}),
+  );
   if (!built) {
     check('end-to-end build', false);
   } else {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLook } from '../app/appearance/useLook';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { fetchDocument } from '../platform/webDocument';
 import { linkAction, prepareDocument } from './embeddedDocument';
@@ -23,6 +24,7 @@ const DONE = 100;
 /**
  * A web page shown inside the app: loaded with fetch, drawn in a sandboxed frame where no script
  * runs. Links load in the view, mail links go to the mail app. A thin strip shows the progress.
+ * The page's root element carries the app's look as `data-look`, for pages that style both looks.
  */
 export function DocumentView({ address, fallbackAddress, title }: DocumentViewProps) {
   const [progress, setProgress] = useState(0);
@@ -30,6 +32,7 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
   const frame = useRef<HTMLIFrameElement>(null);
   const running = useRef<AbortController | undefined>(undefined);
   const fellBack = useRef(false);
+  const look = useLook();
 
   const load = useCallback(
     function load(target: string): void {
@@ -61,11 +64,19 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
     return () => running.current?.abort();
   }, [address, load]);
 
+  const lookRef = useRef(look);
+  useEffect(() => {
+    lookRef.current = look;
+    const root = frame.current?.contentDocument?.documentElement;
+    if (root) root.dataset.look = look;
+  }, [look]);
+
   const currentAddress = shown?.address;
   const onFrameLoad = useCallback(() => {
     const page = frame.current?.contentDocument;
     if (!page || currentAddress === undefined) return;
     setProgress(DONE);
+    page.documentElement.dataset.look = lookRef.current;
     page.addEventListener('click', (event) => {
       const anchor = closestLink(event.target);
       if (!anchor) return;
