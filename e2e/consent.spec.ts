@@ -97,6 +97,33 @@ test.describe('the first launch', () => {
   });
 });
 
+/** Withdraws from the mine page and waits for the consent page. */
+async function withdraw(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '撤回隐私授权' }).click();
+  await page.getByRole('alertdialog', { name: '撤回隐私授权？' }).getByRole('button', { name: '撤回' }).click();
+  await expect(consentHeading(page)).toBeVisible();
+}
+
+test.describe('withdrawing', () => {
+  test('removes the identifier at once; agreeing again shows the app and stores the same identifier', async ({ page }) => {
+    await seedPlatformId(page);
+    await page.goto('/');
+    await agreeButton(page).click();
+    await expect.poll(() => storedPreference(page, 'app.x_device_id')).toBe(DERIVED_ID);
+
+    await withdraw(page);
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    expect(await storedPreference(page, 'app.x_device_id')).toBeNull();
+    expect(await storedPreference(page, 'privacy.agreed')).toBeNull();
+
+    await agreeButton(page).click();
+    await expect(page.getByRole('heading', { name: '我的', level: 1 })).toBeVisible();
+    expect(await storedPreference(page, 'privacy.agreed')).toBe('true');
+    await expect.poll(() => storedPreference(page, 'app.x_device_id')).toBe(DERIVED_ID);
+  });
+});
+
 test.describe('basic mode', () => {
   test('opens the app without agreement and never reads the device id', async ({ page }) => {
     await seedPreferences(page, { 'privacy.basic_mode': 'true' });
@@ -105,6 +132,19 @@ test.describe('basic mode', () => {
     await page.waitForTimeout(300);
     expect(await storedPreference(page, 'app.x_device_id')).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('_capuid'))).toBeNull();
+  });
+
+  test('is left by a withdrawal; agreeing then removes it', async ({ page }) => {
+    await seedPreferences(page, { 'privacy.basic_mode': 'true' });
+    await page.goto('/');
+    await withdraw(page);
+    expect(await storedPreference(page, 'privacy.basic_mode')).toBeNull();
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacy.basic_mode', 'true'));
+    await agreeButton(page).click();
+    await expect(page.getByRole('navigation')).toBeVisible();
+    expect(await storedPreference(page, 'privacy.basic_mode')).toBeNull();
+    expect(await storedPreference(page, 'privacy.agreed')).toBe('true');
   });
 });
 

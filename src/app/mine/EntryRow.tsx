@@ -1,18 +1,25 @@
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '../../couple/ui/kit/Icon';
 import { Ripple } from '../../couple/ui/kit/Ripple';
 import { SoftCard } from '../../couple/ui/kit/SoftCard';
+import { Toggle } from '../../couple/ui/kit/Toggle';
 import './entryRow.css';
 import '../../couple/ui/kit/twoLines.css';
 
-interface EntryRowProps {
+interface EntryFaceProps {
   /** One Material Symbols SVG, imported with `?raw`. */
   readonly icon: string;
-  /** Any CSS colour, usually a palette role. */
-  readonly iconColor: string;
   readonly title: string;
   readonly subtitle?: string;
+}
+
+interface TintedEntryProps extends EntryFaceProps {
+  /** Any CSS colour, usually a palette role; the tile is this colour at 10 %. */
+  readonly iconColor: string;
+}
+
+interface EntryRowProps extends TintedEntryProps {
   readonly danger?: boolean;
   readonly onTap: () => void;
 }
@@ -23,19 +30,30 @@ export function EntryRow({ icon, iconColor, title, subtitle, danger = false, onT
     <button
       type="button"
       className={danger ? 'entry-row entry-row--danger' : 'entry-row'}
-      style={{ '--entry-icon-color': iconColor } as CSSProperties}
+      style={tileColour(iconColor)}
       onClick={onTap}
     >
-      <span className="entry-row__tile">
-        <Icon svg={icon} size={16} />
-      </span>
-      <span className="entry-row__texts">
-        <span className="entry-row__title">{title}</span>
-        {subtitle && <span className="entry-row__subtitle two-lines">{subtitle}</span>}
-      </span>
+      <EntryFace icon={icon} title={title} subtitle={subtitle} />
       <Icon svg={chevronRight} size={18} className="entry-row__chevron" />
       <Ripple />
     </button>
+  );
+}
+
+interface EntrySwitchRowProps extends TintedEntryProps {
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+}
+
+/** A settings row that ends in a switch instead of a chevron; a tap anywhere on it flips the switch. */
+export function EntrySwitchRow({ icon, iconColor, title, subtitle, checked, onChange }: EntrySwitchRowProps) {
+  const titleId = useId();
+  return (
+    <label className="entry-row" style={tileColour(iconColor)}>
+      <EntryFace icon={icon} title={title} subtitle={subtitle} titleId={titleId} />
+      <Toggle checked={checked} onChange={onChange} labelledBy={titleId} />
+      <Ripple />
+    </label>
   );
 }
 
@@ -47,3 +65,21 @@ export function EntryGroup({ children }: { readonly children: ReactNode }) {
     </SoftCard>
   );
 }
+
+function EntryFace({ icon, title, subtitle, titleId }: EntryFaceProps & { readonly titleId?: string }) {
+  return (
+    <>
+      <span className="entry-row__tile">
+        <Icon svg={icon} size={16} />
+      </span>
+      <span className="entry-row__texts">
+        <span className="entry-row__title" id={titleId}>
+          {title}
+        </span>
+        {subtitle && <span className="entry-row__subtitle two-lines">{subtitle}</span>}
+      </span>
+    </>
+  );
+}
+
+const tileColour = (iconColor: string): CSSProperties => ({ '--entry-icon-color': iconColor }) as CSSProperties;

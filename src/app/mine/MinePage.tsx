@@ -1,18 +1,51 @@
+import accountCircle from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
+import contract from '@material-symbols/svg-400/rounded/contract.svg?raw';
+import factCheck from '@material-symbols/svg-400/rounded/fact_check.svg?raw';
+import gppBad from '@material-symbols/svg-400/rounded/gpp_bad.svg?raw';
+import help from '@material-symbols/svg-400/rounded/help.svg?raw';
+import info from '@material-symbols/svg-400/rounded/info.svg?raw';
+import language from '@material-symbols/svg-400/rounded/language.svg?raw';
+import manageAccounts from '@material-symbols/svg-400/rounded/manage_accounts.svg?raw';
 import palette from '@material-symbols/svg-400/rounded/palette.svg?raw';
+import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import { useStore } from 'zustand';
+import { signedInRecord, signInHolder } from '../../account/signInState';
+import { PersonalizedAdsSwitch } from '../../ads/PersonalizedAdsSwitch';
+import { coupleCounters } from '../../couple/data/coupleCounters';
+import { coupleStore } from '../../couple/data/coupleStore';
+import { loveStreak, wishProgress } from '../../couple/data/dayArithmetic';
 import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
 import { SectionHeader } from '../../couple/ui/kit/SectionHeader';
+import { legalRoute } from '../../privacy/legalDocument';
+import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { openAppearanceSheet } from '../appearance/AppearanceSheet';
 import { THEME_MODES } from '../appearance/themeMode';
 import { themeState } from '../appearance/themeState';
+import { config } from '../config';
+import { useAppNavigation } from '../routes/navigation';
+import { appVersion } from '../startup/appVersion';
+import { CoupleSummaryCard } from './CoupleSummaryCard';
 import { EntryGroup, EntryRow } from './EntryRow';
+import { maskedPhone } from './maskedPhone';
+import { websiteHostName } from './websiteHostName';
 import '../../couple/ui/kit/tabPage.css';
 import './minePage.css';
 
-/** The fourth tab: settings. */
+const WEBSITE_HOST = websiteHostName(config.websiteUrl);
+
+/** The fourth tab: the couple at a glance, the account, the settings and the compliance pages. */
 export function MinePage() {
+  const document = useStore(coupleStore, (state) => state.document);
+  const days = useStore(coupleCounters, (state) => state.daysTogether);
+  const today = useStore(coupleCounters, (state) => state.day);
+  const signedIn = useStore(signInHolder.store, signedInRecord);
   const mode = useStore(themeState.store, (state) => state.mode);
-  const modeLabel = THEME_MODES.find((info) => info.mode === mode)?.label;
+  const versionName = useStore(appVersion, (state) => state.versionName);
+  const { push } = useAppNavigation();
+  const modeLabel = THEME_MODES.find((each) => each.mode === mode)?.label;
+  const secondary = 'var(--color-secondary-text)';
+
   return (
     <PageBackdrop>
       <main className="tab-page-scroll mine-page">
@@ -20,6 +53,33 @@ export function MinePage() {
           <h1 className="tab-page-title">我的</h1>
           <p className="tab-page-subtitle">把你们的盒子收拾得更好看</p>
         </header>
+        <CoupleSummaryCard
+          profile={document.profile}
+          daysTogether={days}
+          checklist={wishProgress(document.wishes)}
+          loveStreak={loveStreak(document.loveDays, today)}
+          anniversaryCount={document.anniversaries.length}
+          onEdit={() => push('/couple/edit')}
+        />
+        <EntryGroup>
+          {signedIn ? (
+            <EntryRow
+              icon={manageAccounts}
+              iconColor="var(--color-accent)"
+              title="账号与安全"
+              subtitle={maskedPhone(signedIn.phone)}
+              onTap={() => push('/account')}
+            />
+          ) : (
+            <EntryRow
+              icon={accountCircle}
+              iconColor="var(--color-accent)"
+              title="登录账号"
+              subtitle="登录后可提交反馈"
+              onTap={() => push('/login')}
+            />
+          )}
+        </EntryGroup>
         <section>
           <SectionHeader title="偏好设置" />
           <EntryGroup>
@@ -30,8 +90,54 @@ export function MinePage() {
               subtitle={modeLabel}
               onTap={() => void openAppearanceSheet()}
             />
+            <PersonalizedAdsSwitch />
+            <EntryRow
+              icon={help}
+              iconColor="var(--color-gold)"
+              title="帮助与反馈"
+              subtitle="使用问题都可以在这里说"
+              onTap={() => push('/feedback')}
+            />
           </EntryGroup>
         </section>
+        <section>
+          <SectionHeader title="合规与关于" />
+          <EntryGroup>
+            <EntryRow icon={privacyTip} iconColor={secondary} title="隐私政策" onTap={() => push(legalRoute('privacy'))} />
+            <EntryRow icon={contract} iconColor={secondary} title="用户协议" onTap={() => push(legalRoute('terms'))} />
+            <EntryRow
+              icon={factCheck}
+              iconColor={secondary}
+              title="个人信息收集清单"
+              onTap={() => push('/privacy-collection')}
+            />
+            <EntryRow
+              icon={share}
+              iconColor={secondary}
+              title="第三方信息共享清单"
+              onTap={() => push('/third-party-sharing')}
+            />
+            <EntryRow
+              icon={language}
+              iconColor={secondary}
+              title="官方网站"
+              subtitle={WEBSITE_HOST}
+              onTap={() => push('/website')}
+            />
+            <EntryRow
+              icon={gppBad}
+              iconColor="var(--color-error)"
+              title="撤回隐私授权"
+              danger
+              onTap={() => void confirmWithdrawal()}
+            />
+            <EntryRow icon={info} iconColor={secondary} title="关于暖柚集" onTap={() => push('/about')} />
+          </EntryGroup>
+        </section>
+        <footer className="mine-page__footer">
+          <p className="mine-page__motto">把我们的每一天，装进同一个盒子</p>
+          <p className="mine-page__version">{`暖柚集 v${versionName} · ${config.companyName}`}</p>
+        </footer>
       </main>
     </PageBackdrop>
   );

@@ -1,0 +1,38 @@
+import { render, screen, within } from '@testing-library/react';
+import { PageStackContext } from '../app/routes/navigation';
+import { createPageStack } from '../app/routes/pageStack';
+import { resolveLocation } from '../app/routes/routeTable';
+import { CollectionListPage } from './CollectionListPage';
+import { COLLECTION_ROWS } from './disclosureLists';
+
+describe('the collection list page', () => {
+  it('opens with its header and intro, then one card per row in order with its 用途 and 范围', () => {
+    render(
+      <PageStackContext.Provider value={createPageStack(resolveLocation)}>
+        <CollectionListPage />
+      </PageStackContext.Provider>,
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('个人信息收集清单');
+    expect(screen.getByText('收集哪些信息、用途与保存位置')).toBeInTheDocument();
+    const main = screen.getByRole('main');
+    expect(main.firstElementChild).toHaveTextContent(/^以下为本应用收集、使用的个人信息清单。.*详见《第三方信息共享清单》。$/);
+
+    const cards = within(main).getAllByRole('article');
+    expect(cards.map((card) => within(card).getByRole('heading', { level: 2 }).textContent)).toEqual([
+      '情侣资料（昵称、头像 emoji、在一起日期、一句话小注）',
+      '纪念日、恋爱清单、心情与情话',
+      '应用偏好设置',
+      '手机号与验证码（仅在您主动登录时）',
+      '匿名设备标识与行为埋点',
+      '设备信息与应用使用统计',
+      '反馈内容（仅在您主动提交时）',
+      '广告相关信息（仅 Android）',
+    ]);
+    cards.forEach((card, index) => {
+      const row = COLLECTION_ROWS[index];
+      const lines = [...card.querySelectorAll('p')].map((line) => line.textContent);
+      expect(lines).toEqual([`用途：${row?.purpose}`, `范围：${row?.scope}`]);
+    });
+    expect(cards[2]).toHaveTextContent('用途：外观主题、个性化广告开关范围：仅保存在本机（系统偏好存储），不上传');
+  });
+});
