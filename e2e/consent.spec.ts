@@ -229,3 +229,15 @@ test.describe('the legal documents', () => {
     await expect(document.getByRole('heading', { level: 1 })).toContainText('用户协议');
   });
 });
+
+test.describe('a consent given in an earlier run', () => {
+  test.use({ agreed: true });
+
+  test('opens the app and creates the device identifier at start-up', async ({ page }) => {
+    await seedPlatformId(page);
+    await page.goto('/');
+    await expect(homeHeading(page)).toBeVisible();
+    await expect(consentHeading(page)).toHaveCount(0);
+    await expect.poll(() => storedPreference(page, 'app.x_device_id')).toBe(DERIVED_ID);
+  });
+});
