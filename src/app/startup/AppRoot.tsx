@@ -23,6 +23,7 @@ export function AppRoot() {
   const look = useLook();
   const ended = useStore(appEndState, (state) => state.ended);
 
+  // After every render: with consent from an earlier run, the once-per-process work starts.
   useEffect(() => startConsentBoundWork());
 
   useEffect(() => {
