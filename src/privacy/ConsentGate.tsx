@@ -21,10 +21,10 @@ interface ConsentGateProps {
 export function ConsentGate({ children, onConsentAgreed }: ConsentGateProps) {
   const revision = useStore(consentState, (state) => state.revision);
   const [gate, setGate] = useState(() => ({ revision, passed: gatePassed() }));
+  // A withdrawal: React renders again at once with the recomputed gate.
   if (gate.revision !== revision) setGate({ revision, passed: gatePassed() });
-  const passed = gate.revision === revision ? gate.passed : gatePassed();
 
-  if (passed) return children;
+  if (gate.passed) return children;
   return (
     <ConsentNavigator
       onAgreed={() => {

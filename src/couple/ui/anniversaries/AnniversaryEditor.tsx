@@ -8,6 +8,7 @@ import { nowLocal } from '../../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../../shared/temporal';
 import { askConfirmation } from '../kit/confirmation';
 import { pickDate } from '../kit/datePicker';
+import { EmojiChoices } from '../kit/EmojiChoices';
 import { FieldLabel } from '../kit/FieldLabel';
 import { GradientButton } from '../kit/GradientButton';
 import { Icon } from '../kit/Icon';
@@ -98,21 +99,14 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
       </div>
 
       <FieldLabel text="选一个记号" />
-      <div className="anniversary-editor__emojis" role="radiogroup" aria-label="选一个记号">
-        {ANNIVERSARY_EMOJIS.map((choice) => (
-          <button
-            key={choice}
-            type="button"
-            role="radio"
-            aria-checked={choice === emoji}
-            aria-label={choice}
-            className="anniversary-editor__emoji"
-            onClick={() => setEmoji(choice)}
-          >
-            {choice}
-          </button>
-        ))}
-      </div>
+      <EmojiChoices
+        choices={ANNIVERSARY_EMOJIS}
+        current={emoji}
+        onChoose={setEmoji}
+        label="选一个记号"
+        className="anniversary-editor__emojis"
+        choiceClassName="anniversary-editor__emoji"
+      />
 
       <FieldLabel text="名称" htmlFor={nameId} />
       <LimitedTextField

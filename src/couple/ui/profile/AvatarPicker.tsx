@@ -1,3 +1,4 @@
+import { EmojiChoices } from '../kit/EmojiChoices';
 import { SheetTitle } from '../kit/SheetHost';
 import { showSheet } from '../kit/sheets';
 import { AVATAR_CHOICES } from './avatarChoices';
@@ -12,21 +13,14 @@ function AvatarChoices({ current, onChoose }: { readonly current: string; readon
   return (
     <div className="avatar-picker">
       <SheetTitle>选一个头像</SheetTitle>
-      <div className="avatar-picker__choices" role="radiogroup" aria-label="选一个头像">
-        {AVATAR_CHOICES.map((emoji) => (
-          <button
-            key={emoji}
-            type="button"
-            role="radio"
-            aria-checked={emoji === current}
-            aria-label={emoji}
-            className="avatar-picker__choice"
-            onClick={() => onChoose(emoji)}
-          >
-            {emoji}
-          </button>
-        ))}
-      </div>
+      <EmojiChoices
+        choices={AVATAR_CHOICES}
+        current={current}
+        onChoose={onChoose}
+        label="选一个头像"
+        className="avatar-picker__choices"
+        choiceClassName="avatar-picker__choice"
+      />
     </div>
   );
 }
