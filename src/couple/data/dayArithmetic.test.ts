@@ -11,7 +11,6 @@ import {
   nextMilestone,
   nextOccurrence,
   todayMood,
-  weekdayLabel,
   wishProgress,
 } from './dayArithmetic';
 
@@ -158,14 +157,6 @@ describe('wishProgress', () => {
     [3, 3, 1],
   ])('%i of %i done', (done, total, ratio) => {
     expect(wishProgress(wishes(done, total))).toEqual({ done, total, ratio });
-  });
-});
-
-describe('weekdayLabel', () => {
-  it('labels Monday first', () => {
-    const week = Array.from({ length: 7 }, (_, n) => weekdayLabel(day('2024-05-20').add({ days: n })));
-    expect(week).toEqual(['一', '二', '三', '四', '五', '六', '日']);
-    expect(weekdayLabel(at('2024-05-26T23:59'))).toBe('日');
   });
 });
 

@@ -6,9 +6,6 @@ export const MILESTONES: readonly number[] = [
   100, 200, 365, 520, 666, 888, 1000, 1111, 1314, 1500, 2000, 3000, 5200, 10000,
 ];
 
-/** Monday first. */
-export const WEEKDAY_LABELS: readonly string[] = ['一', '二', '三', '四', '五', '六', '日'];
-
 export interface Milestone {
   readonly target: number;
   readonly remaining: number;
@@ -112,10 +109,6 @@ export function wishProgress(wishes: readonly Wish[]): WishProgress {
   const done = wishes.filter((wish) => wish.done).length;
   const total = wishes.length;
   return { done, total, ratio: total === 0 ? 0 : done / total };
-}
-
-export function weekdayLabel(day: PlainDate | PlainDateTime): string {
-  return WEEKDAY_LABELS[day.dayOfWeek - 1] ?? '';
 }
 
 /** The share done as a whole percent, halves rounded up. */

@@ -1,7 +1,7 @@
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import homeFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
-import { weekdayLabel } from '../../data/dayArithmetic';
 import type { PlainDate } from '../../../shared/temporal';
+import { weekdayLabel } from '../../../shared/weekday';
 import { Icon } from '../kit/Icon';
 import { RoundIconButton } from '../kit/RoundIconButton';
 

@@ -1,7 +1,8 @@
 import addReaction from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import { MOOD_KIND_DETAILS, type MoodEntry } from '../../data/coupleDocument';
-import { lastSevenDays, weekdayLabel } from '../../data/dayArithmetic';
+import { lastSevenDays } from '../../data/dayArithmetic';
 import type { PlainDate } from '../../../shared/temporal';
+import { weekdayLabel } from '../../../shared/weekday';
 import { Icon } from '../kit/Icon';
 import { SoftCard } from '../kit/SoftCard';
 
