@@ -1,4 +1,6 @@
-export type Look = 'light' | 'dark';
+import type { Look } from '../../couple/ui/kit/look';
+
+export type { Look };
 
 export type PaletteRole =
   | 'pageMiddle'

@@ -5,6 +5,7 @@ import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
 import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
 import { useLook } from '../appearance/useLook';
+import { LookContext } from '../../couple/ui/kit/look';
 import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
 import { handleBackGesture } from '../routes/navigation';
@@ -41,15 +42,17 @@ export function AppRoot() {
   return (
     <div className="app-root" data-look={look} style={paletteStyle(look)}>
       <style>{themeStyleSheet}</style>
-      {ended ? (
-        <AppClosedScreen />
-      ) : (
-        <>
-          <AppRouter onConsentAgreed={onConsentAgreed} />
-          <OverlayHost />
-          <ExitConfirmationDialog />
-        </>
-      )}
+      <LookContext value={look}>
+        {ended ? (
+          <AppClosedScreen />
+        ) : (
+          <>
+            <AppRouter onConsentAgreed={onConsentAgreed} />
+            <OverlayHost />
+            <ExitConfirmationDialog />
+          </>
+        )}
+      </LookContext>
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { themeState } from '../../../app/appearance/themeState';
+import { render } from '@testing-library/react';
+import { LookContext } from './look';
 import { PageBackdrop } from './PageBackdrop';
 import { sparklePoints } from './sparkleField';
 
@@ -36,12 +36,16 @@ describe('the page backdrop', () => {
         disconnect(): void {}
       },
     );
-    act(() => themeState.store.setState({ mode: 'light' }));
-    render(<PageBackdrop>内容</PageBackdrop>);
+    const inLook = (look: 'light' | 'dark') => (
+      <LookContext value={look}>
+        <PageBackdrop>内容</PageBackdrop>
+      </LookContext>
+    );
+    const { rerender } = render(inLook('light'));
     expect(colours.at(-1)).toBe('#D9455F');
     expect(vi.mocked(sparklePoints).mock.lastCall?.[2]).toBe(3);
 
-    act(() => themeState.store.setState({ mode: 'dark' }));
+    rerender(inLook('dark'));
     expect(colours.at(-1)).toBe('#FFE3EE');
     expect(vi.mocked(sparklePoints).mock.lastCall?.[2]).toBe(7);
   });

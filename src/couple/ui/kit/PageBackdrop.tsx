@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useLook } from '../../../app/appearance/useLook';
+import { useContext, type ReactNode } from 'react';
+import { LookContext } from './look';
 import { SparkleField } from './SparkleField';
 import './pageBackdrop.css';
 
@@ -15,7 +15,7 @@ interface PageBackdropProps {
 
 /** The tinted page gradient with its sparkle field; the content keeps clear of the top and side insets. */
 export function PageBackdrop({ children, className }: PageBackdropProps) {
-  const sparkles = SPARKLES[useLook()];
+  const sparkles = SPARKLES[useContext(LookContext)];
   return (
     <div className={className ? `page-backdrop ${className}` : 'page-backdrop'}>
       <SparkleField color={sparkles.color} seed={sparkles.seed} />
