@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppNavigation } from '../app/routes/navigation';
 import { PageBackdrop } from '../couple/ui/kit/PageBackdrop';
 import { SoftCard } from '../couple/ui/kit/SoftCard';
 import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
@@ -15,9 +16,10 @@ interface DisclosureListPageProps {
 
 /** A pushed page that lists what the app does with information: the header, the intro, then the cards. */
 export function DisclosureListPage({ title, subtitle, intro, children }: DisclosureListPageProps) {
+  const { pop } = useAppNavigation();
   return (
     <PageBackdrop>
-      <SubPageHeader title={title} subtitle={subtitle} />
+      <SubPageHeader title={title} subtitle={subtitle} onBack={pop} />
       <main className="disclosure-list">
         <p className="disclosure-list__intro">{intro}</p>
         {children}

@@ -1,4 +1,5 @@
 import { useParams } from 'react-router';
+import { useAppNavigation } from '../app/routes/navigation';
 import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
 import { packagedAssetUrl } from '../platform/webDocument';
 import { DocumentView } from './DocumentView';
@@ -8,9 +9,10 @@ import './webPage.css';
 /** The privacy policy or the user agreement from its web address; the packaged copy when that fails. */
 export function LegalDocumentPage({ document }: { readonly document: LegalDocument }) {
   const { label, webAddress, localCopy } = LEGAL_DOCUMENTS[document];
+  const { pop } = useAppNavigation();
   return (
     <div className="web-page">
-      <SubPageHeader title={label} />
+      <SubPageHeader title={label} onBack={pop} />
       <DocumentView address={webAddress} fallbackAddress={packagedAssetUrl(localCopy)} title={label} />
     </div>
   );

@@ -1,13 +1,15 @@
 import { config } from '../app/config';
+import { useAppNavigation } from '../app/routes/navigation';
 import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
 import { DocumentView } from './DocumentView';
 import './webPage.css';
 
 /** The maker's website, with no copy to fall back on. */
 export function WebsitePage() {
+  const { pop } = useAppNavigation();
   return (
     <div className="web-page">
-      <SubPageHeader title="官方网站" />
+      <SubPageHeader title="官方网站" onBack={pop} />
       <DocumentView address={config.websiteUrl} title="官方网站" />
     </div>
   );

@@ -1,4 +1,5 @@
 import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
+import { useAppNavigation } from './navigation';
 import './placeholderPage.css';
 
 interface PlaceholderPageProps {
@@ -9,9 +10,10 @@ interface PlaceholderPageProps {
 
 /** A page that so far shows only its title. */
 export function PlaceholderPage({ title, isTab = false }: PlaceholderPageProps) {
+  const { pop } = useAppNavigation();
   return (
     <div className="placeholder-page">
-      {isTab ? <h1 className="placeholder-page__title">{title}</h1> : <SubPageHeader title={title} />}
+      {isTab ? <h1 className="placeholder-page__title">{title}</h1> : <SubPageHeader title={title} onBack={pop} />}
     </div>
   );
 }

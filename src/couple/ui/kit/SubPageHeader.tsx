@@ -1,6 +1,5 @@
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import type { ReactNode } from 'react';
-import { useAppNavigation } from '../../../app/routes/navigation';
 import { Icon } from './Icon';
 import { Ripple } from './Ripple';
 import './subPageHeader.css';
@@ -10,14 +9,15 @@ interface SubPageHeaderProps {
   readonly title: string;
   readonly subtitle?: string;
   readonly trailing?: ReactNode;
+  /** The back button: closes the page. */
+  readonly onBack: () => void;
 }
 
-/** The heading of a pushed page, with the round back button that closes it. */
-export function SubPageHeader({ title, subtitle, trailing }: SubPageHeaderProps) {
-  const navigation = useAppNavigation();
+/** The heading of a pushed page, with the round back button. */
+export function SubPageHeader({ title, subtitle, trailing, onBack }: SubPageHeaderProps) {
   return (
     <header className="sub-page-header">
-      <button type="button" className="sub-page-header__back" aria-label="返回" onClick={navigation.pop}>
+      <button type="button" className="sub-page-header__back" aria-label="返回" onClick={onBack}>
         <Icon svg={arrowBack} size={15} className="sub-page-header__arrow" />
         <Ripple />
       </button>

@@ -1,7 +1,7 @@
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import { useId, useRef, useState } from 'react';
-import { useCloseThisPage } from '../../../app/routes/navigation';
+import { useAppNavigation, useCloseThisPage } from '../../../app/routes/navigation';
 import { nowLocal } from '../../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../../shared/temporal';
 import { DEFAULT_MY_NAME, DEFAULT_PARTNER_NAME, type Profile } from '../../data/coupleDocument';
@@ -33,6 +33,7 @@ export function ProfileEditorPage() {
   const [note, setNote] = useState(stored.note);
   const saving = useRef(false);
   const closeThisPage = useCloseThisPage();
+  const { pop } = useAppNavigation();
   const noteId = useId();
 
   const chooseAvatar = async (current: string, apply: (emoji: string) => void): Promise<void> => {
@@ -69,7 +70,7 @@ export function ProfileEditorPage() {
   return (
     <PageBackdrop>
       <div className="profile-editor">
-        <SubPageHeader title="我们的资料" subtitle="名字、头像与开始的那一天" />
+        <SubPageHeader title="我们的资料" subtitle="名字、头像与开始的那一天" onBack={pop} />
         <main className="profile-editor__scroll">
           <SoftCard padding={[18, 16]}>
             <div className="profile-editor__people">
