@@ -1,6 +1,6 @@
 import campaign from '@material-symbols/svg-400/rounded/campaign.svg?raw';
 import { useStore } from 'zustand';
-import { EntrySwitchRow } from '../app/mine/EntryRow';
+import { EntrySwitchRow } from '../couple/ui/kit/EntryRow';
 import { adState } from './adState';
 import { setPersonalizedAds } from './personalizedAdsLimit';
 

@@ -1,11 +1,11 @@
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { Icon } from '../../couple/ui/kit/Icon';
-import { Ripple } from '../../couple/ui/kit/Ripple';
-import { SoftCard } from '../../couple/ui/kit/SoftCard';
-import { Toggle } from '../../couple/ui/kit/Toggle';
+import { Icon } from './Icon';
+import { Ripple } from './Ripple';
+import { SoftCard } from './SoftCard';
+import { Toggle } from './Toggle';
 import './entryRow.css';
-import '../../couple/ui/kit/twoLines.css';
+import './twoLines.css';
 
 interface EntryFaceProps {
   /** One Material Symbols SVG, imported with `?raw`. */
