@@ -16,7 +16,7 @@ export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocument, LegalDocumentInfo>>
 };
 
 /** The route that shows a document. */
-export const legalRoute = (document: LegalDocument): string => `/legal/${document}`;
+export const legalRoute = (document: LegalDocument): `/legal/${LegalDocument}` => `/legal/${document}`;
 
 /** The document a route parameter names: "terms" is the user agreement, anything else the privacy policy. */
 export const legalDocumentFrom = (doc: string | undefined): LegalDocument => (doc === 'terms' ? 'terms' : 'privacy');

@@ -6,7 +6,7 @@ import { exitConfirmationState } from '../startup/exitConfirmation';
 import { AppRouter } from './AppRouter';
 import { handleBackGesture } from './navigation';
 import { createPageStack } from './pageStack';
-import { resolveLocation } from './routeTable';
+import { resolveLocation, type AppLocation } from './routeTable';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from './transitions';
 
 // Every placeholder page gets a text field with state of its own, to show a covered page keeps it.
@@ -201,7 +201,8 @@ describe('pushed pages', () => {
       ['/feedback', '帮助与反馈'],
       ['/legal/terms', '用户协议'],
       ['/legal/privacy', '隐私政策'],
-      ['/legal/other', '隐私政策'],
+      // No location names another document; the route still reads one as the privacy policy.
+      ['/legal/other' as AppLocation, '隐私政策'],
       ['/website', '官方网站'],
       ['/privacy-collection', '个人信息收集清单'],
       ['/third-party-sharing', '第三方信息共享清单'],

@@ -2,13 +2,14 @@ import { createContext, useCallback, useContext, useMemo } from 'react';
 import { dismissTopmostOverlay } from '../../couple/ui/kit/overlays';
 import { exitConfirmationState, showExitConfirmation } from '../startup/exitConfirmation';
 import { topmostOpen, type PageStack } from './pageStack';
+import type { AppLocation } from './routeTable';
 
 /** What a page may do to move around the app. */
 export interface AppNavigation {
   /** Replaces the current location; a tab location drops every pushed page and shows that tab. */
-  go(location: string): void;
+  go(location: AppLocation): void;
   /** Opens the page over the current one. */
-  push(location: string): void;
+  push(location: AppLocation): void;
   /** Closes the topmost pushed page; does nothing on the tab shell. */
   pop(): void;
 }

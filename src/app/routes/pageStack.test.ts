@@ -1,4 +1,10 @@
-import { coveringIndex, createPageStack, type PageStack, type PageStackState } from './pageStack';
+import {
+  coveringIndex,
+  createPageStack,
+  type LocationResolver,
+  type PageStack,
+  type PageStackState,
+} from './pageStack';
 import { resolveLocation } from './routeTable';
 
 function setup() {
@@ -110,14 +116,16 @@ describe('the page stack', () => {
     expect(state()).toMatchObject({ tab: 2, tabBuilds: [1, 0, 1, 0], pages: [] });
   });
 
-  it('ignores a location the app does not have and says so in the debug log', () => {
-    const { state, log } = setup();
-    state().push('/about');
-    const before = state();
-    state().go('/nowhere');
-    state().push('/legal');
-    expect(state()).toBe(before);
-    expect(log.mock.calls).toEqual([['[Route] 没有这个页面: /nowhere'], ['[Route] 没有这个页面: /legal']]);
+  it('ignores a location its resolver does not have and says so in the debug log', () => {
+    const log = vi.fn();
+    const onlyAbout: LocationResolver = (location) => (location === '/about' ? resolveLocation(location) : undefined);
+    const stack = createPageStack(onlyAbout, log);
+    stack.getState().push('/about');
+    const before = stack.getState();
+    stack.getState().go('/wishes');
+    stack.getState().push('/legal/terms');
+    expect(stack.getState()).toBe(before);
+    expect(log.mock.calls).toEqual([['[Route] 没有这个页面: /wishes'], ['[Route] 没有这个页面: /legal/terms']]);
   });
 
   it('builds a tab on its first visit, keeps it when another tab is chosen and rebuilds it when chosen again', () => {

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { debugLog } from '../../platform/debugLog';
+import type { AppLocation } from './routeTable';
 
 export type TabIndex = 0 | 1 | 2 | 3;
 
@@ -33,9 +34,9 @@ export interface PageStackState {
    * Replaces the current location. A tab location drops every pushed page and shows that tab;
    * a page location replaces the topmost pushed page, or opens over the tab shell when there is none.
    */
-  go(location: string): void;
+  go(location: AppLocation): void;
   /** Opens a page over the current one. A tab location cannot be covered, so it behaves like `go`. */
-  push(location: string): void;
+  push(location: AppLocation): void;
   /** Starts closing the topmost pushed page; false when the tab shell is on top. */
   pop(): boolean;
   /** A tap on the tab bar: another tab is shown as it was left; the current one is built anew. */
@@ -50,6 +51,9 @@ export type PageStack = StoreApi<PageStackState>;
 
 /** Maps a location to what it shows; undefined for a location the app does not have. */
 export type LocationResolver = (location: string) => Destination | undefined;
+
+/** The debug-log line for a location the app has no page for. */
+export const noSuchPage = (location: string): string => `[Route] 没有这个页面: ${location}`;
 
 const withBuilt = (builds: readonly number[], tab: TabIndex, rebuild: boolean): readonly number[] =>
   builds[tab] !== 0 && !rebuild ? builds : builds.map((count, index) => (index === tab ? count + 1 : count));
@@ -79,7 +83,7 @@ export function createPageStack(resolve: LocationResolver, log: (line: string) =
   return createStore<PageStackState>()((set, get) => {
     function destinationOf(location: string): Destination | undefined {
       const destination = resolve(location);
-      if (!destination) log(`[Route] 没有这个页面: ${location}`);
+      if (!destination) log(noSuchPage(location));
       return destination;
     }
 
