@@ -100,7 +100,9 @@ function parameterValue(name: string, text: string): string | undefined {
 export function checkLocation(text: string): AppLocation | undefined {
   const match = matchRoutes(PAGE_ROUTES, routed(text))?.[0];
   const path = match?.route.path;
-  const values = Object.entries(match?.params ?? {}).map(([name, value]) => [name, parameterValue(name, value ?? '')]);
+  const values = Object.entries(match?.params ?? {}).map(
+    ([name, value]): [string, string | undefined] => [name, parameterValue(name, value ?? '')],
+  );
   if (path === undefined || values.some(([, value]) => value === undefined)) {
     debugLog(noSuchPage(text));
     return undefined;
