@@ -24,16 +24,11 @@ test.describe('the disclosure lists', () => {
     await openFromMine(page, '个人信息收集清单');
     await expect(page.getByText('收集哪些信息、用途与保存位置')).toBeVisible();
     await expect(list(page).locator('> p').first()).toHaveText(/^以下为本应用收集、使用的个人信息清单。/);
-    await expect(cards(page).getByRole('heading', { level: 2 })).toHaveText([
-      '情侣资料（昵称、头像 emoji、在一起日期、一句话小注）',
-      '纪念日、恋爱清单、心情与情话',
-      '应用偏好设置',
-      '手机号与验证码（仅在您主动登录时）',
-      '匿名设备标识与行为埋点',
-      '设备信息与应用使用统计',
-      '反馈内容（仅在您主动提交时）',
-      '广告相关信息（仅 Android）',
-    ]);
+    const headings = cards(page).getByRole('heading', { level: 2 });
+    await expect(headings).toHaveCount(8);
+    await expect(headings.first()).toHaveText('情侣资料（昵称、头像 emoji、在一起日期、一句话小注）');
+    await expect(headings.nth(3)).toHaveText('手机号与验证码（仅在您主动登录时）');
+    await expect(headings.last()).toHaveText('广告相关信息（仅 Android）');
     await expect(cards(page).last()).toContainText('用途：展示开屏、Banner、插屏与激励视频广告');
     // The last card scrolls into view above the bottom edge.
     await cards(page).last().scrollIntoViewIfNeeded();

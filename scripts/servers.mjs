@@ -33,14 +33,15 @@ function listen(server, port) {
   });
 }
 
-/** Starts both servers; resolves with a function that stops them. */
-export async function startServers({ port, apiPort, outDir }) {
+/** Starts both servers; resolves with a function that stops them. `plugins` extend the app's server. */
+export async function startServers({ port, apiPort, outDir, plugins = [] }) {
   const backend = await listen(createDevBackend(), apiPort);
   const { preview } = await import('vite');
   const app = await preview({
     root,
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
+    plugins,
     build: { outDir },
     preview: { host: HOST, port, strictPort: true, open: false },
   });

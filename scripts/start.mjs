@@ -13,8 +13,10 @@ const { build } = await import('vite');
 const root = fileURLToPath(new URL('..', import.meta.url));
 await build({ root, logLevel: 'warn' });
 
-const servers = await startServers({ port, apiPort, outDir: 'dist' });
+const { SAMPLE_COUPLE_PATH, sampleCouplePlugin } = await import('./sampleCouplePage.mjs');
+const servers = await startServers({ port, apiPort, outDir: 'dist', plugins: [sampleCouplePlugin()] });
 console.log(`暖柚集 is running at ${servers.appUrl}  (stand-in backend at ${servers.apiUrl}; Ctrl-C stops both)`);
+console.log(`To try it with a sample couple and a year of records, open ${servers.appUrl}${SAMPLE_COUPLE_PATH}`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -3,12 +3,17 @@ import { nowLocal } from '../shared/clock';
 import { parseLocalDateTime } from '../shared/localDateTime';
 import type { PlainDateTime } from '../shared/temporal';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';
+import { booleanSetting, integerSetting, textSetting } from '../platform/storedSetting';
 
-export const AUTH_TOKEN_KEY = 'auth.token';
-export const AUTH_PHONE_KEY = 'auth.phone';
-export const AUTH_CREATED_AT_KEY = 'auth.created_at';
-export const AUTH_USER_ID_KEY = 'auth.user_id';
-export const AUTH_LOGGED_IN_KEY = 'auth.logged_in';
+/** The stored sign-in keys. */
+export const signInSettings = {
+  token: textSetting('auth.token'),
+  phone: textSetting('auth.phone'),
+  /** Local date-time text. */
+  createdAt: textSetting('auth.created_at'),
+  userId: integerSetting('auth.user_id', 0),
+  loggedIn: booleanSetting('auth.logged_in', false),
+};
 
 export interface SignInRecord {
   readonly phone: string;
@@ -39,19 +44,19 @@ export function createSignInHolder(opened: () => PreferencesStore | undefined): 
     restoreSignIn() {
       const preferences = opened();
       if (!preferences) return;
-      const phone = preferences.getText(AUTH_PHONE_KEY) ?? '';
+      const phone = signInSettings.phone.read(preferences);
       const record: SignInRecord | undefined =
         phone === ''
           ? undefined
           : {
               phone,
-              createdAt: parseLocalDateTime(preferences.getText(AUTH_CREATED_AT_KEY) ?? '') ?? nowLocal(),
-              userId: preferences.getInt(AUTH_USER_ID_KEY) ?? 0,
+              createdAt: parseLocalDateTime(signInSettings.createdAt.read(preferences)) ?? nowLocal(),
+              userId: signInSettings.userId.read(preferences),
             };
       const signedIn =
         record !== undefined &&
-        (preferences.getText(AUTH_TOKEN_KEY) ?? '') !== '' &&
-        (preferences.getBool(AUTH_LOGGED_IN_KEY) ?? false);
+        signInSettings.token.read(preferences) !== '' &&
+        signInSettings.loggedIn.read(preferences);
       store.setState({ record, signedIn });
     },
   };

@@ -1,11 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openPreferences } from '../platform/preferences';
-import { adState } from './adState';
-import { LIMIT_PERSONAL_ADS_KEY } from './personalizedAdsLimit';
+import { adState, limitPersonalAdsSetting } from './adState';
 import { PersonalizedAdsSwitch } from './PersonalizedAdsSwitch';
 
-const storedLimit = () => localStorage.getItem(`CapacitorStorage.${LIMIT_PERSONAL_ADS_KEY}`);
+const storedLimit = () => localStorage.getItem(`CapacitorStorage.${limitPersonalAdsSetting.key}`);
 
 describe('the personalised ads switch', () => {
   beforeEach(async () => {

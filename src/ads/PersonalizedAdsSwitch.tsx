@@ -1,8 +1,7 @@
 import campaign from '@material-symbols/svg-400/rounded/campaign.svg?raw';
 import { useStore } from 'zustand';
 import { EntrySwitchRow } from '../couple/ui/kit/EntryRow';
-import { adState } from './adState';
-import { setPersonalizedAds } from './personalizedAdsLimit';
+import { adState, setPersonalizedAds } from './adState';
 
 /** The Mine page's row for interest-based ads: moves at once, takes effect from the next launch. */
 export function PersonalizedAdsSwitch() {

@@ -1,7 +1,13 @@
+import { createStore } from 'zustand/vanilla';
 import type { PreferencesStore } from '../platform/preferences';
+import { integerSetting, textSetting } from '../platform/storedSetting';
 
-export const SENSITIVE_WORDS_KEY = 'ad.rule.sensitive_words';
-export const RULES_SYNCED_AT_KEY = 'ad.rule.synced_at';
+export const adRuleSettings = {
+  /** The rule text as last received, not the parsed words. */
+  sensitiveWords: textSetting('ad.rule.sensitive_words'),
+  /** Milliseconds since the epoch; 0 when never synced. */
+  syncedAt: integerSetting('ad.rule.synced_at', 0),
+};
 
 const DROPPED = new Set([0x09, 0x0a, 0x0d, 0x20, 0x200b, 0x200c, 0x200d, 0x3000, 0xfeff]);
 
@@ -26,14 +32,20 @@ export function parseSensitiveWords(text: string): readonly string[] {
   return Object.freeze([...words]);
 }
 
-let sensitiveWords: readonly string[] = [];
-let lastSyncTime = 0;
-
-/** Start-up: the stored rule text parsed, and the last sync time (0 when never synced). */
-export function loadRules(preferences: PreferencesStore): void {
-  sensitiveWords = parseSensitiveWords(preferences.getText(SENSITIVE_WORDS_KEY) ?? '');
-  lastSyncTime = preferences.getInt(RULES_SYNCED_AT_KEY) ?? 0;
+export interface AdRules {
+  readonly sensitiveWords: readonly string[];
+  readonly lastSyncTime: number;
 }
 
-export const currentSensitiveWords = (): readonly string[] => sensitiveWords;
-export const rulesLastSyncTime = (): number => lastSyncTime;
+export const adRules = createStore<AdRules>(() => ({ sensitiveWords: [], lastSyncTime: 0 }));
+
+/** Start-up: the stored rule text parsed, and the last sync time. */
+export function loadRules(preferences: PreferencesStore): void {
+  adRules.setState({
+    sensitiveWords: parseSensitiveWords(adRuleSettings.sensitiveWords.read(preferences)),
+    lastSyncTime: adRuleSettings.syncedAt.read(preferences),
+  });
+}
+
+export const currentSensitiveWords = (): readonly string[] => adRules.getState().sensitiveWords;
+export const rulesLastSyncTime = (): number => adRules.getState().lastSyncTime;

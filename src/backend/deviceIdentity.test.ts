@@ -1,7 +1,8 @@
 import { createMemoryBackend } from '../platform/memoryPreferences';
 import { createPreferencesOpener } from '../platform/preferences';
-import { createDeviceIdentity, DEVICE_ID_KEY } from './deviceIdentity';
+import { createDeviceIdentity } from './deviceIdentity';
 
+const DEVICE_ID_KEY = 'app.x_device_id';
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function setup(stored: Record<string, string> = {}, platformId: () => Promise<string | undefined> = async () => undefined) {

@@ -1,8 +1,10 @@
 import { v4 as uuidV4, v5 as uuidV5 } from 'uuid';
 import { readPlatformDeviceId } from '../platform/deviceId';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
+import { textSetting } from '../platform/storedSetting';
 
-export const DEVICE_ID_KEY = 'app.x_device_id';
+/** Written only after agreement; removed on withdrawal. */
+export const deviceIdentifierSetting = textSetting('app.x_device_id');
 
 /** A platform identifier that many devices share, so it identifies none. */
 const SHARED_ANDROID_ID = '9774d56d682e549c';
@@ -38,7 +40,7 @@ export function createDeviceIdentity(sources: DeviceIdentitySources = appSources
 
   async function storedIdentifier(): Promise<string> {
     try {
-      return ((await sources.preferences()).getText(DEVICE_ID_KEY) ?? '').trim();
+      return deviceIdentifierSetting.read(await sources.preferences()).trim();
     } catch {
       return '';
     }
@@ -70,7 +72,7 @@ export function createDeviceIdentity(sources: DeviceIdentitySources = appSources
       if (clears !== clearsAtStart) return identifier;
       if (fresh) {
         try {
-          await (await sources.preferences()).setText(DEVICE_ID_KEY, identifier);
+          await deviceIdentifierSetting.write(await sources.preferences(), identifier);
         } catch {
           // The identifier still serves this run; the next start derives it again.
         }
@@ -82,7 +84,7 @@ export function createDeviceIdentity(sources: DeviceIdentitySources = appSources
       clears += 1;
       loaded = '';
       try {
-        await (await sources.preferences()).remove(DEVICE_ID_KEY);
+        await deviceIdentifierSetting.remove(await sources.preferences());
       } catch {
         // Nothing stored to worry about, or nothing we can do.
       }

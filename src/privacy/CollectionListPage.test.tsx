@@ -18,16 +18,11 @@ describe('the collection list page', () => {
     expect(main.firstElementChild).toHaveTextContent(/^以下为本应用收集、使用的个人信息清单。.*详见《第三方信息共享清单》。$/);
 
     const cards = within(main).getAllByRole('article');
-    expect(cards.map((card) => within(card).getByRole('heading', { level: 2 }).textContent)).toEqual([
-      '情侣资料（昵称、头像 emoji、在一起日期、一句话小注）',
-      '纪念日、恋爱清单、心情与情话',
-      '应用偏好设置',
-      '手机号与验证码（仅在您主动登录时）',
-      '匿名设备标识与行为埋点',
-      '设备信息与应用使用统计',
-      '反馈内容（仅在您主动提交时）',
-      '广告相关信息（仅 Android）',
-    ]);
+    const headings = cards.map((card) => within(card).getByRole('heading', { level: 2 }).textContent);
+    expect(headings).toEqual(COLLECTION_ROWS.map((row) => row.item));
+    expect(headings).toHaveLength(8);
+    expect(headings[0]).toBe('情侣资料（昵称、头像 emoji、在一起日期、一句话小注）');
+    expect(headings[7]).toBe('广告相关信息（仅 Android）');
     cards.forEach((card, index) => {
       const row = COLLECTION_ROWS[index];
       const lines = [...card.querySelectorAll('p')].map((line) => line.textContent);

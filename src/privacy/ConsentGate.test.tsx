@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { handleBackGesture } from '../app/routes/navigation';
@@ -112,6 +112,23 @@ describe('the consent gate', () => {
     await act(async () => finishAgreeing());
     expect(screen.getByText('the app')).toBeInTheDocument();
     expect(onConsentAgreed).toHaveBeenCalledOnce();
+  });
+
+  it('fades the consent page out over the app, hidden and catching taps, then drops it', async () => {
+    const { view, user } = setup();
+    await user.click(agreeButton());
+    await act(async () => finishAgreeing());
+    const fading = view.container.querySelector('.consent-gate--leaving');
+    expect(fading).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('heading', { name: '隐私保护提示' })).not.toBeInTheDocument();
+
+    const onAppTap = vi.fn();
+    fading?.parentElement?.addEventListener('click', onAppTap);
+    await user.click(screen.getByText('《隐私政策》'));
+    expect(onAppTap).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(view.container.querySelector('.consent-gate')).toBeNull());
+    expect(screen.getByText('the app')).toBeInTheDocument();
   });
 
   it('skips the agreed action when the consent page is gone before the save finishes', async () => {

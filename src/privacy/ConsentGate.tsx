@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { coverAppNavigation, PageStackContext } from '../app/routes/navigation';
 import { createPageStack, type LocationResolver } from '../app/routes/pageStack';
@@ -7,11 +7,22 @@ import { resolveLocation } from '../app/routes/routeTable';
 import { endApp } from '../app/startup/appEnd';
 import { ConsentPage } from './ConsentPage';
 import { consentState, gatePassed } from './consentState';
+import './consentGate.css';
+
+/** How long the consent page fades over the app after agreeing; it swallows taps meanwhile. */
+export const CONSENT_FADE_MS = 300;
 
 interface ConsentGateProps {
   readonly children: ReactNode;
   /** Runs each time the user agrees on the consent page. */
   readonly onConsentAgreed: () => void;
+}
+
+interface Gate {
+  readonly revision: number;
+  readonly passed: boolean;
+  /** The consent page is still fading out over the app. */
+  readonly leaving: boolean;
 }
 
 /**
@@ -20,18 +31,39 @@ interface ConsentGateProps {
  */
 export function ConsentGate({ children, onConsentAgreed }: ConsentGateProps) {
   const revision = useStore(consentState, (state) => state.revision);
-  const [gate, setGate] = useState(() => ({ revision, passed: gatePassed() }));
+  const [gate, setGate] = useState<Gate>(() => ({ revision, passed: gatePassed(), leaving: false }));
   // A withdrawal: React renders again at once with the recomputed gate.
-  if (gate.revision !== revision) setGate({ revision, passed: gatePassed() });
+  if (gate.revision !== revision) setGate({ revision, passed: gatePassed(), leaving: false });
 
-  if (gate.passed) return children;
+  useEffect(() => {
+    if (!gate.leaving) return;
+    const timer = setTimeout(() => setGate((current) => ({ ...current, leaving: false })), CONSENT_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [gate.leaving]);
+
+  const covered = !gate.passed || gate.leaving;
   return (
-    <ConsentNavigator
-      onAgreed={() => {
-        setGate({ revision, passed: true });
-        onConsentAgreed();
-      }}
-    />
+    <>
+      {gate.passed && children}
+      {covered && (
+        // The same element before and while fading, so the busy consent page is not built anew.
+        <div
+          className={gate.passed ? 'consent-gate consent-gate--leaving' : 'consent-gate'}
+          aria-hidden={gate.passed || undefined}
+          style={gate.passed ? { animationDuration: `${CONSENT_FADE_MS}ms` } : undefined}
+          // A second tap of a double tap lands here instead of on the page below.
+          onClickCapture={gate.passed ? (event) => event.stopPropagation() : undefined}
+        >
+          <ConsentNavigator
+            active={!gate.passed}
+            onAgreed={() => {
+              setGate({ revision, passed: true, leaving: true });
+              onConsentAgreed();
+            }}
+          />
+        </div>
+      )}
+    </>
   );
 }
 
@@ -39,10 +71,19 @@ export function ConsentGate({ children, onConsentAgreed }: ConsentGateProps) {
 const resolveConsentLocation: LocationResolver = (location) =>
   location.startsWith('/legal/') ? resolveLocation(location) : undefined;
 
-function ConsentNavigator({ onAgreed }: { readonly onAgreed: () => void }) {
+interface ConsentNavigatorProps {
+  /** Whether back acts on this navigator; off once agreed, while the page fades. */
+  readonly active: boolean;
+  readonly onAgreed: () => void;
+}
+
+function ConsentNavigator({ active, onAgreed }: ConsentNavigatorProps) {
   const [stack] = useState(() => createPageStack(resolveConsentLocation));
   // Back closes a document; on the consent page itself it leaves the app, as a disagree would.
-  useLayoutEffect(() => coverAppNavigation({ stack, atBottom: () => void endApp() }), [stack]);
+  useLayoutEffect(
+    () => (active ? coverAppNavigation({ stack, atBottom: () => void endApp() }) : undefined),
+    [stack, active],
+  );
   return (
     <PageStackContext value={stack}>
       <PageStackView base={<ConsentPage onAgreed={onAgreed} />} />

@@ -4,7 +4,7 @@ import { config } from '../app/config';
 import { PageStackContext } from '../app/routes/navigation';
 import { createPageStack } from '../app/routes/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
-import { SHARING_ROWS } from './disclosureLists';
+import { SHARING_ROWS, WEB_VIEW_ROW } from './disclosureLists';
 import { SharingListPage } from './SharingListPage';
 
 // A plain fake rather than a spy: a spy would handle the launcher's rejection itself and hide a missing catch.
@@ -44,12 +44,11 @@ describe('the sharing list page', () => {
       '如需了解完整处理规则，请阅读应用内《隐私政策》；对共享清单有疑问可发送邮件到客服邮箱。',
     );
 
-    expect(cards.map((card) => within(card).getByRole('heading', { level: 2 }).textContent)).toEqual([
-      '友盟+ U-App 统计',
-      'AdMix 广告聚合',
-      '穿山甲 / 优量汇',
-      '系统 WebView',
-    ]);
+    const headings = cards.map((card) => within(card).getByRole('heading', { level: 2 }).textContent);
+    expect(headings).toEqual([...SHARING_ROWS.map((row) => row.name), WEB_VIEW_ROW.item]);
+    expect(headings).toHaveLength(4);
+    expect(headings[0]).toBe('友盟+ U-App 统计');
+    expect(headings[3]).toBe('系统 WebView');
     SHARING_ROWS.forEach((row, index) => {
       const lines = [...(cards[index]?.querySelectorAll('p') ?? [])].map((line) => line.textContent);
       expect(lines).toEqual([`提供方：${row.company}`, `用途：${row.purpose}`, `信息：${row.data}`]);

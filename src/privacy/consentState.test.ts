@@ -1,4 +1,4 @@
-import { loadPersonalizedAdsLimit, personalizedAdsLimited } from '../ads/personalizedAdsLimit';
+import { loadPersonalizedAdsLimit, personalizedAdsLimited } from '../ads/adState';
 import { createMemoryBackend } from '../platform/memoryPreferences';
 import { createPreferencesOpener } from '../platform/preferences';
 import { clearDebugLog, debugLogLines } from '../platform/debugLog';

@@ -2,9 +2,12 @@ import { createStore } from 'zustand/vanilla';
 import { clearDeviceIdentifier } from '../backend/deviceIdentity';
 import { debugLog } from '../platform/debugLog';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';
+import { booleanSetting } from '../platform/storedSetting';
 
-export const CONSENT_AGREED_KEY = 'privacy.agreed';
-export const CONSENT_BASIC_MODE_KEY = 'privacy.basic_mode';
+export const consentSettings = {
+  agreed: booleanSetting('privacy.agreed', false),
+  basicMode: booleanSetting('privacy.basic_mode', false),
+};
 
 export interface ConsentState {
   /** The user agreed to the privacy policy. */
@@ -25,8 +28,8 @@ export const consentAgreed = (): boolean => consentState.getState().agreed;
 /** Start-up: both flags from storage, missing reads as false. */
 export function loadConsent(preferences: PreferencesStore): void {
   consentState.setState({
-    agreed: preferences.getBool(CONSENT_AGREED_KEY) ?? false,
-    basicMode: preferences.getBool(CONSENT_BASIC_MODE_KEY) ?? false,
+    agreed: consentSettings.agreed.read(preferences),
+    basicMode: consentSettings.basicMode.read(preferences),
   });
 }
 
@@ -37,8 +40,8 @@ export function loadConsent(preferences: PreferencesStore): void {
 export async function agreeToPrivacy(preferences: PreferencesStore | undefined = openedPreferences()): Promise<void> {
   try {
     if (!preferences) throw new Error('偏好存储尚未打开');
-    await preferences.setBool(CONSENT_AGREED_KEY, true);
-    await preferences.remove(CONSENT_BASIC_MODE_KEY);
+    await consentSettings.agreed.write(preferences, true);
+    await consentSettings.basicMode.remove(preferences);
   } catch (error) {
     debugLog(`保存隐私同意状态失败: ${String(error)}`);
   }
@@ -50,8 +53,10 @@ export async function withdrawConsent(
   preferences: PreferencesStore | undefined = openedPreferences(),
   clearIdentifier: () => Promise<void> = clearDeviceIdentifier,
 ): Promise<void> {
-  await preferences?.remove(CONSENT_AGREED_KEY).catch(() => undefined);
-  await preferences?.remove(CONSENT_BASIC_MODE_KEY).catch(() => undefined);
+  if (preferences) {
+    await consentSettings.agreed.remove(preferences).catch(() => undefined);
+    await consentSettings.basicMode.remove(preferences).catch(() => undefined);
+  }
   consentState.setState({ agreed: false, basicMode: false });
   await clearIdentifier().catch(() => undefined);
   consentState.setState((state) => ({ revision: state.revision + 1 }));

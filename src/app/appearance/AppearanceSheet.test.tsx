@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SheetHost } from '../../couple/ui/kit/SheetHost';
 import { openAppearanceSheet } from './AppearanceSheet';
-import { THEME_MODE_KEY } from './themeMode';
+import { themeModeSetting } from './themeMode';
 import { themeState } from './themeState';
 
-const storedMode = () => localStorage.getItem(`CapacitorStorage.${THEME_MODE_KEY}`);
+const storedMode = () => localStorage.getItem(`CapacitorStorage.${themeModeSetting.key}`);
 
 function open(): Promise<void> {
   render(<SheetHost />);

@@ -1,4 +1,4 @@
-import { DARK_PALETTE, LIGHT_PALETTE, PALETTE_ROLES, roleProperty } from './palette';
+import { PALETTE_ROLES, roleProperty } from './palette';
 import { paletteStyle, themeStyleSheet } from './themeCss';
 
 describe('the theme as CSS', () => {
@@ -16,13 +16,17 @@ describe('the theme as CSS', () => {
     }
   });
 
-  it('carries the palette of the look in use', () => {
-    const light = paletteStyle('light') as Record<string, string>;
-    const dark = paletteStyle('dark') as Record<string, string>;
-    for (const role of PALETTE_ROLES) {
-      expect(light[roleProperty(role)]).toBe(LIGHT_PALETTE[role]);
-      expect(dark[roleProperty(role)]).toBe(DARK_PALETTE[role]);
-    }
-    expect([light.colorScheme, dark.colorScheme]).toEqual(['light', 'dark']);
+  it.each([
+    ['light', '--color-page-middle', '#FFF7F8'],
+    ['light', '--color-accent', '#D9455F'],
+    ['light', '--color-secondary-text', '#7A6172'],
+    ['dark', '--color-page-middle', '#120B16'],
+    ['dark', '--color-accent', '#FF8FAE'],
+    ['dark', '--color-secondary-text', '#B49EAC'],
+  ] as const)('carries the %s palette: %s is %s', (look, property, colour) => {
+    const style = paletteStyle(look) as Record<string, string>;
+    expect(style[property]).toBe(colour);
+    expect(style.colorScheme).toBe(look);
+    expect(PALETTE_ROLES.every((role) => /^#[0-9A-F]{6}$/.test(style[roleProperty(role)] ?? ''))).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { choiceSetting } from '../../platform/storedSetting';
+
 export type AppThemeMode = 'system' | 'light' | 'dark';
 
 export interface ThemeModeInfo {
@@ -13,9 +15,9 @@ export const THEME_MODES: readonly ThemeModeInfo[] = [
   { mode: 'dark', label: '深色', description: '深夜深底，夜里不刺眼' },
 ];
 
-export const THEME_MODE_KEY = 'settings.theme_mode';
-
-/** A stored member name, matched exactly; anything else means system. */
-export function parseThemeMode(stored: string | undefined): AppThemeMode {
-  return THEME_MODES.find((info) => info.mode === stored)?.mode ?? 'system';
-}
+/** The chosen mode by member name, matched exactly; anything else means system. */
+export const themeModeSetting = choiceSetting<AppThemeMode>(
+  'settings.theme_mode',
+  THEME_MODES.map((info) => info.mode),
+  'system',
+);

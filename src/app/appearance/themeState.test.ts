@@ -1,22 +1,8 @@
 import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../platform/preferences';
-import { parseThemeMode, THEME_MODE_KEY } from './themeMode';
 import { createThemeState } from './themeState';
 
-describe('parseThemeMode', () => {
-  it.each([
-    ['system', 'system'],
-    ['light', 'light'],
-    ['dark', 'dark'],
-    ['Dark', 'system'],
-    [' dark', 'system'],
-    ['sepia', 'system'],
-    ['', 'system'],
-    [undefined, 'system'],
-  ] as const)('%j means %s', (stored, mode) => {
-    expect(parseThemeMode(stored)).toBe(mode);
-  });
-});
+const THEME_MODE_KEY = 'settings.theme_mode';
 
 async function setup(stored: Record<string, string> = {}) {
   const backend = createMemoryBackend(stored);
@@ -28,9 +14,18 @@ async function setup(stored: Record<string, string> = {}) {
 }
 
 describe('the theme state', () => {
-  it('starts from the stored mode', async () => {
-    const { theme } = await setup({ [THEME_MODE_KEY]: 'dark' });
-    expect(theme.store.getState().mode).toBe('dark');
+  it.each([
+    ['system', 'system'],
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['Dark', 'system'],
+    [' dark', 'system'],
+    ['sepia', 'system'],
+    ['', 'system'],
+    [undefined, 'system'],
+  ] as const)('starts from a stored %j as %s', async (stored, mode) => {
+    const { theme } = await setup(stored === undefined ? {} : { [THEME_MODE_KEY]: stored });
+    expect(theme.store.getState().mode).toBe(mode);
   });
 
   it('applies a new mode before it is stored, then stores its name', async () => {

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { openPreferences, type PreferencesStore } from '../../platform/preferences';
-import { parseThemeMode, THEME_MODE_KEY, type AppThemeMode } from './themeMode';
+import { themeModeSetting, type AppThemeMode } from './themeMode';
 
 export interface ThemeState {
   readonly mode: AppThemeMode;
@@ -19,14 +19,13 @@ export function createThemeState(open: () => Promise<PreferencesStore>): ThemeSt
   return {
     store,
     load(preferences) {
-      store.setState({ mode: parseThemeMode(preferences.getText(THEME_MODE_KEY)) });
+      store.setState({ mode: themeModeSetting.read(preferences) });
     },
     async setThemeMode(mode) {
       if (store.getState().mode === mode) return;
       store.setState({ mode });
       try {
-        const preferences = await open();
-        await preferences.setText(THEME_MODE_KEY, mode);
+        await themeModeSetting.write(await open(), mode);
       } catch {
         // The look stays for this run; the next start uses the last stored mode.
       }

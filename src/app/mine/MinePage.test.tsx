@@ -6,7 +6,7 @@ import { COUPLE_DATA_KEY, coupleStore } from '../../couple/data/coupleStore';
 import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
 import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener, openPreferences } from '../../platform/preferences';
-import { CONSENT_AGREED_KEY, consentState } from '../../privacy/consentState';
+import { consentSettings, consentState } from '../../privacy/consentState';
 import { Temporal } from '../../shared/temporal';
 import { themeState } from '../appearance/themeState';
 import { config } from '../config';
@@ -159,7 +159,7 @@ describe('the mine page', () => {
     ['撤回', false],
   ])('asks before withdrawing consent; answered with %s, consent stays: %s', async (answer, stays) => {
     const preferences = await openPreferences();
-    await preferences.setBool(CONSENT_AGREED_KEY, true);
+    await consentSettings.agreed.write(preferences, true);
     consentState.setState({ agreed: true, basicMode: false });
     const revision = consentState.getState().revision;
     await showMine();
@@ -172,12 +172,12 @@ describe('the mine page', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
 
     if (stays) {
-      expect(stored(CONSENT_AGREED_KEY)).toBe('true');
+      expect(stored(consentSettings.agreed.key)).toBe('true');
       expect(consentState.getState()).toMatchObject({ agreed: true, revision });
     } else {
       await waitFor(() => expect(consentState.getState().revision).toBe(revision + 1));
       expect(consentState.getState().agreed).toBe(false);
-      expect(stored(CONSENT_AGREED_KEY)).toBeNull();
+      expect(stored(consentSettings.agreed.key)).toBeNull();
     }
   });
 

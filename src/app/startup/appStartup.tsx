@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { restoreSignIn } from '../../account/signInState';
 import { loadRules } from '../../ads/adRules';
-import { loadPersonalizedAdsLimit } from '../../ads/personalizedAdsLimit';
+import { loadPersonalizedAdsLimit } from '../../ads/adState';
 import { coupleStore } from '../../couple/data/coupleStore';
 import { debugLog } from '../../platform/debugLog';
 import { readPackageInfo } from '../../platform/packageInfo';

@@ -103,6 +103,5 @@ describe('documents', () => {
 
   it('makes anniversary ids from the current microseconds', () => {
     expect(newAnniversaryId(1716230025123456n)).toBe('anniversary-1716230025123456');
-    expect(newAnniversaryId()).toMatch(/^anniversary-\d{16,}$/);
   });
 });

@@ -1,4 +1,3 @@
-import { nowEpochMicros } from '../../shared/clock';
 import type { PlainDate, PlainDateTime } from '../../shared/temporal';
 import { seedWishes } from './seedChecklist';
 
@@ -139,6 +138,7 @@ export function dayKey(day: PlainDate | PlainDateTime): string {
   return `${day.year}-${pad2(day.month)}-${pad2(day.day)}`;
 }
 
-export const newAnniversaryId = (micros: bigint = nowEpochMicros()): string => `anniversary-${micros}`;
-export const newWishId = (micros: bigint = nowEpochMicros()): string => `wish-${micros}`;
-export const newNoteId = (micros: bigint = nowEpochMicros()): string => `note-${micros}`;
+// New record ids: the type and the microseconds since the Unix epoch of the store's clock.
+export const newAnniversaryId = (micros: bigint): string => `anniversary-${micros}`;
+export const newWishId = (micros: bigint): string => `wish-${micros}`;
+export const newNoteId = (micros: bigint): string => `note-${micros}`;

@@ -2,9 +2,9 @@ import { clearDebugLog, debugLogLines } from '../../platform/debugLog';
 import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener, type PreferencesStore } from '../../platform/preferences';
 import { Temporal } from '../../shared/temporal';
-import { defaultDocument, emptyDocument, type Anniversary, type CoupleDocument } from './coupleDocument';
+import { defaultDocument, emptyDocument, type Anniversary, type CoupleDocument, type Profile } from './coupleDocument';
 import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
-import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleStore } from './coupleStore';
+import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleState, type CoupleStore } from './coupleStore';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -119,11 +119,15 @@ describe('commit', () => {
 });
 
 describe('anniversaries', () => {
-  it('appends, replaces every match in place and removes every match', async () => {
-    const { state, doc } = await start();
-    await state().addAnniversary(anniversary('a', '一'));
-    await state().addAnniversary(anniversary('b', '二'));
-    await state().addAnniversary(anniversary('a', '三'));
+  it('appends with an id of its own, whatever id it is handed', async () => {
+    const { state, doc } = await startWith(savedWith({ anniversaries: [anniversary('a', '一')] }));
+    await state().addAnniversary(anniversary('a', '二'));
+    expect(doc().anniversaries).toEqual([anniversary('a', '一'), anniversary('anniversary-1716232425123456', '二')]);
+  });
+
+  it('replaces every match in place and removes every match', async () => {
+    const stored = savedWith({ anniversaries: [anniversary('a', '一'), anniversary('b', '二'), anniversary('a', '三')] });
+    const { state, doc } = await startWith(stored);
     await state().updateAnniversary(anniversary('a', '新'));
     expect(doc().anniversaries.map(({ id, title }) => `${id}:${title}`)).toEqual(['a:新', 'b:二', 'a:新']);
     await state().removeAnniversary('a');
@@ -268,7 +272,7 @@ describe('profile and love days', () => {
     const { state, doc } = await start();
     const profile = { ...doc().profile, myName: '小柚', startedAt: at('2023-02-14') };
     await state().updateProfile(profile);
-    expect(doc().profile).toBe(profile);
+    expect(doc().profile).toEqual(profile);
   });
 
   it('checks in once per day and undoes only today, keeping the other marks in order', async () => {
@@ -290,6 +294,71 @@ describe('profile and love days', () => {
     await state().undoLoveDay();
     expect([...doc().loveDays]).toEqual(['2024-05-19', '2024-05-21']);
     expect(set).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('new record ids', () => {
+  type Add = (state: CoupleState) => Promise<void>;
+  type Ids = (document: CoupleDocument) => string[];
+  it.each<[string, string, Add, Ids]>([
+    ['addAnniversary', 'anniversary-', (s) => s.addAnniversary(anniversary('', '在一起')), (d) => d.anniversaries.map(({ id }) => id)],
+    ['addWish', 'wish-', (s) => s.addWish('看海', 'travel'), (d) => d.wishes.slice(100).map(({ id }) => id)],
+    ['addNote', 'note-', (s) => s.addNote('想你', true), (d) => d.notes.map(({ id }) => id).reverse()],
+  ])('%s makes %s and the microseconds of the store clock, read once per record', async (_, prefix, add, ids) => {
+    const { state, doc } = await start();
+    await add(state());
+    await add(state());
+    expect(ids(doc())).toEqual([`${prefix}1716232425123456`, `${prefix}1716232425123457`]);
+  });
+});
+
+describe('text limits', () => {
+  type Change = (state: CoupleState, text: string) => Promise<void>;
+  type Read = (document: CoupleDocument) => string | undefined;
+  const withProfile = (state: CoupleState, changes: Partial<Profile>) =>
+    state.updateProfile({ ...state.document.profile, ...changes });
+
+  it.each<[string, number, Change, Read]>([
+    ['a new anniversary name', 12, (s, text) => s.addAnniversary(anniversary('', text)), (d) => d.anniversaries.at(-1)?.title],
+    ['a changed anniversary name', 12, (s, text) => s.updateAnniversary(anniversary('a', text)), (d) => d.anniversaries[0]?.title],
+    ['a checklist item', 24, (s, text) => s.addWish(text, 'daily'), (d) => d.wishes.at(-1)?.title],
+    ['a mood note', 60, (s, text) => s.setTodayMood('happy', text), (d) => d.moods[0]?.note],
+    ['a love note', 60, (s, text) => s.addNote(text, false), (d) => d.notes[0]?.text],
+    ['my name', 8, (s, text) => withProfile(s, { myName: text }), (d) => d.profile.myName],
+    ['the partner name', 8, (s, text) => withProfile(s, { partnerName: text }), (d) => d.profile.partnerName],
+    ['the profile note', 30, (s, text) => withProfile(s, { note: text }), (d) => d.profile.note],
+  ])('%s is trimmed and cut to %i characters, in memory and in storage', async (_, limit, change, read) => {
+    const { state, doc, backend } = await startWith(savedWith({ anniversaries: [anniversary('a', '一')] }));
+    await change(state(), ` ${'字'.repeat(limit)}多 `);
+    expect(read(doc())).toBe('字'.repeat(limit));
+    const stored = storedDocument(backend);
+    expect(stored && read(stored)).toBe('字'.repeat(limit));
+  });
+
+  // Written before the limits applied, or by hand: over every limit of its field.
+  const overLimit = '我们的故事从春天开始'.repeat(4);
+  const longMood = '今天'.repeat(35);
+  const storedOver = savedWith({
+    profile: { ...emptyDocument().profile, myName: overLimit, partnerName: overLimit, note: overLimit },
+    anniversaries: [anniversary('a', overLimit)],
+    moods: [{ day: at('2024-05-20'), mood: 'calm', note: longMood }],
+  });
+
+  it('keeps a text stored over its limit when its record is saved unchanged', async () => {
+    const { state, doc } = await startWith(storedOver);
+    await state().updateProfile({ ...doc().profile, myEmoji: '🐻' });
+    await state().updateAnniversary({ ...anniversary('a', overLimit), yearly: false });
+    await state().setTodayMood('love', longMood);
+    expect(doc().profile).toMatchObject({ myName: overLimit, partnerName: overLimit, note: overLimit, myEmoji: '🐻' });
+    expect(doc().anniversaries[0]).toMatchObject({ title: overLimit, yearly: false });
+    expect(doc().moods[0]).toMatchObject({ mood: 'love', note: longMood });
+  });
+
+  it('cuts such a text to the limit once it is made longer', async () => {
+    const { state, doc } = await startWith(storedOver);
+    await state().updateProfile({ ...doc().profile, note: `${overLimit}！` });
+    expect(doc().profile.note).toBe('我们的故事从春天开始'.repeat(3));
+    expect(doc().profile.myName).toBe(overLimit);
   });
 });
 

@@ -9,10 +9,12 @@ import {
   dayKey,
   defaultDocument,
   emptyDocument,
+  newAnniversaryId,
   newNoteId,
   newWishId,
   type Anniversary,
   type CoupleDocument,
+  type MoodEntry,
   type MoodKind,
   type Profile,
   type Wish,
@@ -20,16 +22,32 @@ import {
 } from './coupleDocument';
 import { dateOnly } from './dayArithmetic';
 import { isSeedWishId, seedWishes } from './seedChecklist';
+import {
+  ANNIVERSARY_TITLE_LIMIT,
+  limitedText,
+  LOVE_NOTE_LIMIT,
+  MOOD_NOTE_LIMIT,
+  NAME_LIMIT,
+  PROFILE_NOTE_LIMIT,
+  WISH_TITLE_LIMIT,
+} from './textLimits';
 
 export const COUPLE_DATA_KEY = 'couple.data.v1';
 /** Where stored text that could not be read is kept before the first write replaces it. */
 export const COUPLE_UNREADABLE_KEY = 'couple.data.v1.unreadable';
 
+/** An anniversary before the store gives it its id. */
+export type NewAnniversary = Omit<Anniversary, 'id'>;
+
+/**
+ * The store's operations trim the texts they are given and cut them to the limits of `textLimits`;
+ * new records get their ids from the store's clock.
+ */
 export interface CoupleState {
   readonly document: CoupleDocument;
   /** Start-up only: remembers the handle and makes the stored or default document current. Writes nothing. */
   load(preferences: PreferencesStore): void;
-  addAnniversary(anniversary: Anniversary): Promise<void>;
+  addAnniversary(anniversary: NewAnniversary): Promise<void>;
   updateAnniversary(anniversary: Anniversary): Promise<void>;
   removeAnniversary(id: string): Promise<void>;
   addWish(title: string, category: WishCategory): Promise<void>;
@@ -121,15 +139,27 @@ export function createCoupleStore({
         set({ document });
       },
 
-      addAnniversary: (anniversary) =>
-        commit(copyWith(current(), { anniversaries: [...current().anniversaries, anniversary] })),
+      addAnniversary: ({ title, date, yearly, emoji }) => {
+        const anniversary: Anniversary = {
+          id: newAnniversaryId(epochMicros()),
+          title: limitedText(title, ANNIVERSARY_TITLE_LIMIT),
+          date,
+          yearly,
+          emoji,
+        };
+        return commit(copyWith(current(), { anniversaries: [...current().anniversaries, anniversary] }));
+      },
 
-      updateAnniversary: (anniversary) =>
-        commit(
+      updateAnniversary: (changed) => {
+        const { anniversaries } = current();
+        const stored = anniversaries.find((old) => old.id === changed.id);
+        const anniversary = { ...changed, title: limitedText(changed.title, ANNIVERSARY_TITLE_LIMIT, stored?.title) };
+        return commit(
           copyWith(current(), {
-            anniversaries: current().anniversaries.map((old) => (old.id === anniversary.id ? anniversary : old)),
+            anniversaries: anniversaries.map((old) => (old.id === anniversary.id ? anniversary : old)),
           }),
-        ),
+        );
+      },
 
       removeAnniversary: (id) =>
         commit(copyWith(current(), { anniversaries: current().anniversaries.filter((old) => old.id !== id) })),
@@ -137,7 +167,13 @@ export function createCoupleStore({
       addWish: (title, category) =>
         withWishes((wishes) => [
           ...wishes,
-          { id: newWishId(epochMicros()), title: title.trim(), category, done: false, doneAt: undefined },
+          {
+            id: newWishId(epochMicros()),
+            title: limitedText(title, WISH_TITLE_LIMIT),
+            category,
+            done: false,
+            doneAt: undefined,
+          },
         ]),
 
       toggleWish: (id) => {
@@ -156,9 +192,11 @@ export function createCoupleStore({
       setTodayMood: (mood, note) => {
         const today = dateOnly(now());
         const todayKey = dayKey(today);
+        const isToday = (entry: MoodEntry): boolean => dayKey(entry.day) === todayKey;
+        const replaced = current().moods.find(isToday)?.note;
         const moods = [
-          ...current().moods.filter((entry) => dayKey(entry.day) !== todayKey),
-          { day: today, mood, note: note.trim() },
+          ...current().moods.filter((entry) => !isToday(entry)),
+          { day: today, mood, note: limitedText(note, MOOD_NOTE_LIMIT, replaced) },
         ].sort((a, b) => Temporal.PlainDateTime.compare(b.day, a.day));
         return commit(copyWith(current(), { moods }));
       },
@@ -169,15 +207,27 @@ export function createCoupleStore({
       },
 
       addNote: (text, toPartner) => {
-        const trimmed = text.trim();
-        if (trimmed === '') return unchanged();
-        const note = { id: newNoteId(epochMicros()), text: trimmed, createdAt: now(), toPartner };
+        const kept = limitedText(text, LOVE_NOTE_LIMIT);
+        if (kept === '') return unchanged();
+        const note = { id: newNoteId(epochMicros()), text: kept, createdAt: now(), toPartner };
         return commit(copyWith(current(), { notes: [note, ...current().notes] }));
       },
 
       removeNote: (id) => commit(copyWith(current(), { notes: current().notes.filter((note) => note.id !== id) })),
 
-      updateProfile: (profile) => commit(copyWith(current(), { profile })),
+      updateProfile: (profile) => {
+        const stored = current().profile;
+        return commit(
+          copyWith(current(), {
+            profile: {
+              ...profile,
+              myName: limitedText(profile.myName, NAME_LIMIT, stored.myName),
+              partnerName: limitedText(profile.partnerName, NAME_LIMIT, stored.partnerName),
+              note: limitedText(profile.note, PROFILE_NOTE_LIMIT, stored.note),
+            },
+          }),
+        );
+      },
 
       checkInLoveDay: () => {
         const key = dayKey(now());

@@ -2,8 +2,9 @@ import calendarMonth from '@material-symbols/svg-400/rounded/calendar_month.svg?
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import { useId, useRef, useState } from 'react';
-import { newAnniversaryId, type Anniversary } from '../../data/coupleDocument';
-import { coupleStore } from '../../data/coupleStore';
+import type { Anniversary } from '../../data/coupleDocument';
+import { coupleStore, type NewAnniversary } from '../../data/coupleStore';
+import { ANNIVERSARY_TITLE_LIMIT } from '../../data/textLimits';
 import { nowLocal } from '../../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../../shared/temporal';
 import { askConfirmation } from '../kit/confirmation';
@@ -16,7 +17,7 @@ import { LimitedTextField } from '../kit/LimitedTextField';
 import { SheetTitle } from '../kit/SheetHost';
 import { showSheet, type SheetControl } from '../kit/sheets';
 import { Toggle } from '../kit/Toggle';
-import { ANNIVERSARY_EMOJIS, DEFAULT_ANNIVERSARY_EMOJI, DEFAULT_ANNIVERSARY_TITLE, NAME_LIMIT } from './anniversaryChoices';
+import { ANNIVERSARY_EMOJIS, DEFAULT_ANNIVERSARY_EMOJI, DEFAULT_ANNIVERSARY_TITLE } from './anniversaryChoices';
 import '../kit/formField.css';
 import './anniversaryEditor.css';
 
@@ -53,15 +54,9 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
   const save = async (): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
-    const record: Anniversary = {
-      id: editing?.id ?? newAnniversaryId(),
-      title: name.trim() || DEFAULT_ANNIVERSARY_TITLE,
-      date,
-      yearly,
-      emoji,
-    };
+    const record: NewAnniversary = { title: name.trim() || DEFAULT_ANNIVERSARY_TITLE, date, yearly, emoji };
     const couple = coupleStore.getState();
-    await (editing ? couple.updateAnniversary(record) : couple.addAnniversary(record));
+    await (editing ? couple.updateAnniversary({ ...record, id: editing.id }) : couple.addAnniversary(record));
     sheet.close();
   };
 
@@ -113,7 +108,7 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
         id={nameId}
         value={name}
         onChange={setName}
-        limit={NAME_LIMIT}
+        limit={ANNIVERSARY_TITLE_LIMIT}
         placeholder="例如：我们的一周年"
       />
 

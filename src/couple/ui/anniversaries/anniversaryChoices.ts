@@ -14,4 +14,3 @@ export const ANNIVERSARY_EMOJIS: readonly string[] = [
 
 export const DEFAULT_ANNIVERSARY_EMOJI = '\u{1F382}';
 export const DEFAULT_ANNIVERSARY_TITLE = '纪念日';
-export const NAME_LIMIT = 12;

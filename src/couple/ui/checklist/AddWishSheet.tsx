@@ -1,6 +1,7 @@
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import { useState } from 'react';
 import { WISH_CATEGORIES, type WishCategory } from '../../data/coupleDocument';
+import { WISH_TITLE_LIMIT } from '../../data/textLimits';
 import { GradientButton } from '../kit/GradientButton';
 import { LimitedTextField } from '../kit/LimitedTextField';
 import { SheetTitle } from '../kit/SheetHost';
@@ -8,8 +9,6 @@ import { showSheet, type SheetControl } from '../kit/sheets';
 import { CategoryChip } from './CategoryChip';
 import { wishCategoryText } from './wishCategoryText';
 import './addWishSheet.css';
-
-const WISH_TITLE_LIMIT = 24;
 
 export interface NewWish {
   /** Trimmed, never empty. */

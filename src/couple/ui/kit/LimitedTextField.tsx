@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent, type CompositionEvent } from 'react';
-import { limitedEdit } from './textLimit';
+import { limitedEdit } from '../../../shared/textLimit';
 import './formField.css';
 
 interface LimitedTextFieldProps {

@@ -1,11 +1,11 @@
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import sendIcon from '@material-symbols/svg-400/rounded/send.svg?raw';
 import { useId } from 'react';
+import { LOVE_NOTE_LIMIT } from '../../data/textLimits';
 import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';
 import { SoftCard } from '../kit/SoftCard';
 import { DirectionToggle } from './DirectionToggle';
-import { LOVE_NOTE_LIMIT } from './textLimits';
 import './noteComposer.css';
 
 const QUICK_PHRASES: readonly string[] = ['早安', '晚安', '想你', '抱抱', '我爱你'];

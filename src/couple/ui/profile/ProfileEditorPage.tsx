@@ -6,6 +6,7 @@ import { nowLocal } from '../../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../../shared/temporal';
 import { DEFAULT_MY_NAME, DEFAULT_PARTNER_NAME, type Profile } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
+import { PROFILE_NOTE_LIMIT } from '../../data/textLimits';
 import { pickDate } from '../kit/datePicker';
 import { GradientButton } from '../kit/GradientButton';
 import { Icon } from '../kit/Icon';
@@ -13,7 +14,6 @@ import { LimitedTextField } from '../kit/LimitedTextField';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { SoftCard } from '../kit/SoftCard';
 import { SubPageHeader } from '../kit/SubPageHeader';
-import { NOTE_LIMIT } from './avatarChoices';
 import { pickAvatar } from './AvatarPicker';
 import { PersonColumn } from './PersonColumn';
 import { StartDayRow } from './StartDayRow';
@@ -104,7 +104,7 @@ export function ProfileEditorPage() {
               id={noteId}
               value={note}
               onChange={setNote}
-              limit={NOTE_LIMIT}
+              limit={PROFILE_NOTE_LIMIT}
               multiline
               rows={2}
               placeholder="例如：把普通的日子，过成值得收藏的日子"

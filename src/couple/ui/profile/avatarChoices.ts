@@ -17,6 +17,3 @@ export const AVATAR_CHOICES: readonly string[] = [
   '\u{1F427}',
   '\u{1F36F}',
 ];
-
-export const NAME_LIMIT = 8;
-export const NOTE_LIMIT = 30;

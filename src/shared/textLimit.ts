@@ -3,7 +3,8 @@ const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
 /** Characters as a person counts them: an emoji with its modifiers is one. */
 export const characterCount = (text: string): number => Array.from(graphemes.segment(text)).length;
 
-const firstCharacters = (text: string, limit: number): string =>
+/** The first `limit` characters of `text`; an emoji with its modifiers is never split. */
+export const firstCharacters = (text: string, limit: number): string =>
   Array.from(graphemes.segment(text))
     .slice(0, limit)
     .map((part) => part.segment)

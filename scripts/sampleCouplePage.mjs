@@ -1,0 +1,66 @@
+// GET /sample-couple on the app's own origin: stores the sample couple in the browser's preferences and
+// opens the app. A document already stored there is kept once under `couple.data.v1.before-sample`.
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const SAMPLE_COUPLE_PATH = '/sample-couple';
+
+/** The sample is built by the app's own TypeScript modules, loaded through Vite. */
+async function loadSampleText() {
+  const { createServer } = await import('vite');
+  const loader = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const { sampleCoupleText } = await loader.ssrLoadModule('/scripts/sampleCouple.ts');
+    return sampleCoupleText();
+  } finally {
+    await loader.close();
+  }
+}
+
+function seedingPage(text) {
+  // A script-safe literal: no "</script>" and no line separators can end it early.
+  const literal = JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return `<!doctype html>
+<meta charset="utf-8">
+<title>暖柚集</title>
+<script>
+  const key = 'CapacitorStorage.couple.data.v1';
+  const sample = ${literal};
+  const stored = localStorage.getItem(key);
+  const backup = key + '.before-sample';
+  if (stored !== null && stored !== sample && localStorage.getItem(backup) === null) localStorage.setItem(backup, stored);
+  localStorage.setItem(key, sample);
+  location.replace('/');
+</script>
+`;
+}
+
+/** A preview-server plugin that answers the seeding page, built afresh for each visit (today moves on). */
+export function sampleCouplePlugin() {
+  return {
+    name: 'sample-couple',
+    configurePreviewServer(server) {
+      server.middlewares.use(SAMPLE_COUPLE_PATH, (request, response, next) => {
+        if (request.method !== 'GET') return next();
+        loadSampleText().then(
+          (text) => {
+            const html = seedingPage(text);
+            response.writeHead(200, {
+              'content-type': 'text/html; charset=utf-8',
+              'content-length': Buffer.byteLength(html),
+              'cache-control': 'no-store',
+            });
+            response.end(html);
+          },
+          (error) => next(error),
+        );
+      });
+    },
+  };
+}
