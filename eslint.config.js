@@ -76,6 +76,17 @@ const IMPORT_DIRECTION = [
   ),
   restrictImports(['src/couple/ui/kit/**/*.{ts,tsx}'], [onlySharedAndPlatform('The kit')]),
   restrictImports(['src/couple/data/**/*.{ts,tsx}'], [onlySharedAndPlatform('src/couple/data')]),
+  restrictImports(['src/shared/**/*.{ts,tsx}'], [onlySharedAndPlatform('src/shared')]),
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'src/platform imports only itself and the platform packages.' }] },
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(
