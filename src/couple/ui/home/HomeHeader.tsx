@@ -4,6 +4,8 @@ import { weekdayLabel } from '../../data/dayArithmetic';
 import type { PlainDate } from '../../../shared/temporal';
 import { Icon } from '../kit/Icon';
 import { RoundIconButton } from '../kit/RoundIconButton';
+import '../kit/tabPage.css';
+import './homeHeader.css';
 
 interface HomeHeaderProps {
   readonly today: PlainDate;

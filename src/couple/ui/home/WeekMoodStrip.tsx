@@ -4,6 +4,7 @@ import { lastSevenDays, weekdayLabel } from '../../data/dayArithmetic';
 import type { PlainDate } from '../../../shared/temporal';
 import { Icon } from '../kit/Icon';
 import { SoftCard } from '../kit/SoftCard';
+import './weekMoodStrip.css';
 
 interface WeekMoodStripProps {
   readonly moods: readonly MoodEntry[];

@@ -4,6 +4,7 @@ import { EmojiBubble } from '../kit/EmojiBubble';
 import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';
 import { NAME_LIMIT } from './avatarChoices';
+import './personColumn.css';
 
 interface PersonColumnProps {
   /** "我" or "TA". */

@@ -17,7 +17,7 @@ import { NOTE_LIMIT } from './avatarChoices';
 import { pickAvatar } from './AvatarPicker';
 import { PersonColumn } from './PersonColumn';
 import { StartDayRow } from './StartDayRow';
-import './profileEditor.css';
+import './profileEditorPage.css';
 
 const FIRST_START_DAY = Temporal.PlainDate.from({ year: 1990, month: 1, day: 1 });
 
