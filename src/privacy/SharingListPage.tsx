@@ -2,6 +2,7 @@ import { SoftCard } from '../couple/ui/kit/SoftCard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { CollectionRowCard, DisclosureListPage, LabelledLine } from './DisclosureList';
 import { SHARING_INTRO, SHARING_NOTE, SHARING_ROWS, WEB_VIEW_ROW, type SharingRow } from './disclosureLists';
+import './disclosureList.css';
 
 /** `/third-party-sharing`: the outside SDKs that process information, each with its vendor's policy. */
 export function SharingListPage() {

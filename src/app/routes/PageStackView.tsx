@@ -4,7 +4,7 @@ import { PushedPageKeyContext, usePageStack } from './navigation';
 import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
 import { RoutedPage } from './RoutedPage';
 import { playClose, playOpen } from './transitions';
-import './pageStack.css';
+import './pageStackView.css';
 
 const layerClass = (covered: boolean): string =>
   covered ? 'page-stack__layer page-stack__layer--covered' : 'page-stack__layer';

@@ -17,7 +17,7 @@ import { onConsentAgreed, startConsentBoundWork } from './consentBoundWork';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import './designFrame.css';
 import './appRoot.css';
-import '../../couple/ui/kit/brand.css';
+import '../../couple/ui/kit/tokens.css';
 
 /** The application: theme, system bars, fixed text scale and the pages. */
 export function AppRoot() {

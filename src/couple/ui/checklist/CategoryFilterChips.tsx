@@ -1,5 +1,6 @@
 import { CATEGORY_FILTERS, categoryFilterText, type CategoryFilter } from './checklistFilter';
 import { CategoryChip } from './CategoryChip';
+import './categoryFilterChips.css';
 
 interface CategoryFilterChipsProps {
   readonly selected: CategoryFilter;

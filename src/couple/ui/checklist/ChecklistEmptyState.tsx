@@ -1,5 +1,6 @@
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import { GradientButton } from '../kit/GradientButton';
+import './checklistEmptyState.css';
 
 export function ChecklistEmptyState({ onAdd }: { readonly onAdd: () => void }) {
   return (

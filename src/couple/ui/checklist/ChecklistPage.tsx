@@ -12,7 +12,6 @@ import { categoryForNewWish, visibleWishes, type CategoryFilter } from './checkl
 import { ProgressBanner } from './ProgressBanner';
 import { WishList } from './WishList';
 import '../kit/tabPage.css';
-import './checklistPage.css';
 
 /** The second tab: the love checklist, filtered by category and, on request, to what is still open. */
 export function ChecklistPage() {

@@ -2,6 +2,7 @@ import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?ra
 import { percentDone, type WishProgress } from '../../data/dayArithmetic';
 import { Icon } from '../kit/Icon';
 import { ProgressRing } from '../kit/ProgressRing';
+import './progressBanner.css';
 
 /** How much of the whole checklist is done, whatever the filter shows. */
 export function ProgressBanner({ progress }: { readonly progress: WishProgress }) {

@@ -5,6 +5,7 @@ import { designUnitPx } from '../kit/designUnit';
 import { useOffsetInScroller } from '../kit/useOffsetInScroller';
 import type { VisibleWish } from './checklistFilter';
 import { WishRow } from './WishRow';
+import './wishList.css';
 
 /** A row's usual height with the gap below it, in design units; rows are measured once drawn. */
 const ESTIMATED_ROW_HEIGHT = 78;

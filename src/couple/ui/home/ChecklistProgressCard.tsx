@@ -3,6 +3,7 @@ import { percentDone, type WishProgress } from '../../data/dayArithmetic';
 import { Icon } from '../kit/Icon';
 import { ProgressRing } from '../kit/ProgressRing';
 import { SoftCard } from '../kit/SoftCard';
+import './checklistProgressCard.css';
 
 interface ChecklistProgressCardProps {
   readonly progress: WishProgress;

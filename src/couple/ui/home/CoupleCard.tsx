@@ -8,6 +8,7 @@ import { Icon } from '../kit/Icon';
 import { pressableProps } from '../kit/pressable';
 import { Ripple } from '../kit/Ripple';
 import '../kit/twoLines.css';
+import './coupleCard.css';
 
 interface CoupleCardProps {
   readonly profile: Profile;

@@ -4,6 +4,8 @@ import type { PlainDate } from '../../../shared/temporal';
 import { weekdayLabel } from '../../../shared/weekday';
 import { Icon } from '../kit/Icon';
 import { RoundIconButton } from '../kit/RoundIconButton';
+import '../kit/tabPage.css';
+import './homeHeader.css';
 
 interface HomeHeaderProps {
   readonly today: PlainDate;

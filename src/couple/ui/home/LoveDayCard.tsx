@@ -3,6 +3,7 @@ import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?ra
 import { GradientButton } from '../kit/GradientButton';
 import { Icon } from '../kit/Icon';
 import { SoftCard } from '../kit/SoftCard';
+import './loveDayCard.css';
 
 interface LoveDayCardProps {
   readonly markedToday: boolean;

@@ -5,6 +5,7 @@ import type { PlainDate } from '../../../shared/temporal';
 import { weekdayLabel } from '../../../shared/weekday';
 import { Icon } from '../kit/Icon';
 import { SoftCard } from '../kit/SoftCard';
+import './weekMoodStrip.css';
 
 interface WeekMoodStripProps {
   readonly moods: readonly MoodEntry[];

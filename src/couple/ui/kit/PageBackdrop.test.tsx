@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import { LookContext } from './look';
 import { PageBackdrop } from './PageBackdrop';
-import { sparklePoints } from './sparkleField';
+import { sparklePoints } from './sparklePainter';
 
-vi.mock('./sparkleField', async (importActual) => {
-  const actual = await importActual<typeof import('./sparkleField')>();
+vi.mock('./sparklePainter', async (importActual) => {
+  const actual = await importActual<typeof import('./sparklePainter')>();
   return { ...actual, sparklePoints: vi.fn(actual.sparklePoints) };
 });
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { BRAND_GRADIENT_STOPS } from './brand';
-import { ringArcPath } from './progressRing';
+import { ringArcPath } from './ringArcPath';
 import './progressRing.css';
 
 const SIZE = 62;

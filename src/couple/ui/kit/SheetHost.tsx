@@ -3,7 +3,7 @@ import { Drawer } from 'vaul';
 import { useStore } from 'zustand';
 import { keyboardInset, watchKeyboardInset } from '../../../platform/keyboardInset';
 import { removeClosedSheet, sheetsState, type OpenSheet } from './sheets';
-import './sheetFrame.css';
+import './sheetHost.css';
 
 /** Renders every open sheet; place it once inside the app root, after the pages. */
 export function SheetHost() {

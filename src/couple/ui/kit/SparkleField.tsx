@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { designUnitPx } from './designUnit';
-import { paintSparkleField, sparklePoints } from './sparkleField';
+import { paintSparkleField, sparklePoints } from './sparklePainter';
 import './sparkleField.css';
 
 interface SparkleFieldProps {

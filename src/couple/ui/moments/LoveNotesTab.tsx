@@ -5,6 +5,7 @@ import { NoteComposer } from './NoteComposer';
 import { NotesList } from './NotesList';
 import type { TabPanelIdentity } from './tabPanel';
 import { useOffsetInScroller } from '../kit/useOffsetInScroller';
+import '../kit/tabPage.css';
 
 /** The love notes: the compose card over every note, newest first. Its draft lives only while it is shown. */
 export function LoveNotesTab({ panel }: { readonly panel: TabPanelIdentity }) {

@@ -8,7 +8,8 @@ import { SectionHeader } from '../kit/SectionHeader';
 import { MoodTimeline } from './MoodTimeline';
 import type { TabPanelIdentity } from './tabPanel';
 import { TodayMoodCard } from './TodayMoodCard';
-import { askTodayNote } from './todayMoodSheet';
+import { askTodayNote } from './TodayMoodSheet';
+import '../kit/tabPage.css';
 
 /** The timeline shows this many of the newest entries. */
 const TIMELINE_LENGTH = 30;

@@ -1,11 +1,12 @@
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
-import { useEffect, useEffectEvent, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { MOOD_KIND_DETAILS, type MoodEntry } from '../../data/coupleDocument';
 import type { PlainDate } from '../../../shared/temporal';
 import { Icon } from '../kit/Icon';
 import { SoftCard } from '../kit/SoftCard';
 import { moodDayLabel } from './momentLabels';
 import { useSwipeAway } from './useSwipeAway';
+import './moodTimelineEntry.css';
 
 interface MoodTimelineEntryProps {
   readonly entry: MoodEntry;
@@ -17,7 +18,7 @@ interface MoodTimelineEntryProps {
   readonly onLeft: () => void;
 }
 
-/** The card's slide off the row, as in the stylesheet. */
+/** The card's slide off the row, and back when a swipe falls short; the stylesheet reads it from the card. */
 const SLIDE_MS = 180;
 /** How long the row then takes to close the gap. */
 const COLLAPSE_MS = 220;
@@ -69,7 +70,12 @@ export function MoodTimelineEntry({ entry, today, onRemove, leaving, onLeft }: M
       <div
         {...swipe.bind()}
         className="mood-entry__content"
-        style={{ transform: leaving ? 'translateX(-100%)' : swipe.offset < 0 ? `translateX(${swipe.offset}px)` : undefined }}
+        style={
+          {
+            '--slide-duration': `${SLIDE_MS}ms`,
+            transform: leaving ? 'translateX(-100%)' : swipe.offset < 0 ? `translateX(${swipe.offset}px)` : undefined,
+          } as CSSProperties
+        }
         tabIndex={leaving ? -1 : 0}
         aria-keyshortcuts="Delete"
         onKeyDown={removeWithKey}

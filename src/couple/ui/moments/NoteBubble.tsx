@@ -2,6 +2,7 @@ import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import type { LoveNote } from '../../data/coupleDocument';
 import { Icon } from '../kit/Icon';
 import { noteTimeStamp } from './momentLabels';
+import './noteBubble.css';
 
 interface NoteBubbleProps {
   readonly note: LoveNote;

@@ -4,6 +4,7 @@ import { NAME_LIMIT } from '../../data/textLimits';
 import { EmojiBubble } from '../kit/EmojiBubble';
 import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';
+import './personColumn.css';
 
 interface PersonColumnProps {
   /** "我" or "TA". */

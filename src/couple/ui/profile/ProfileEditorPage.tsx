@@ -17,7 +17,7 @@ import { SubPageHeader } from '../kit/SubPageHeader';
 import { pickAvatar } from './AvatarPicker';
 import { PersonColumn } from './PersonColumn';
 import { StartDayRow } from './StartDayRow';
-import './profileEditor.css';
+import './profileEditorPage.css';
 
 const FIRST_START_DAY = Temporal.PlainDate.from({ year: 1990, month: 1, day: 1 });
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { ProgressRing } from './ProgressRing';
-import { ringArcPath } from './progressRing';
+import { ringArcPath } from './ringArcPath';
 
 describe('the progress ring', () => {
   it.each([

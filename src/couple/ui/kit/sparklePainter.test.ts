@@ -1,4 +1,4 @@
-import { paintSparkleField, sparkleCount, sparklePoints, type SparkleCanvas } from './sparkleField';
+import { paintSparkleField, sparkleCount, sparklePoints, type SparkleCanvas } from './sparklePainter';
 
 /** A canvas stand-in that records each shape it is asked to fill. */
 function recordingCanvas() {
