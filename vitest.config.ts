@@ -13,6 +13,8 @@ export default mergeConfig(
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
       restoreMocks: true,
+      // Component tests that drive many taps in jsdom take seconds when every file runs at once.
+      testTimeout: 20_000,
       benchmark: { include: ['bench/**/*.bench.ts'] },
     },
   }),
