@@ -23,7 +23,7 @@ async function loadSampleText() {
   }
 }
 
-function seedingPage(text) {
+export function seedingPage(text) {
   // A script-safe literal: no "</script>" and no line separators can end it early.
   const literal = JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
   return `<!doctype html>
