@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SAMPLE_COUPLE_PATH = '/sample-couple';
 
-/** The sample is built by the app's own TypeScript modules, loaded through Vite. */
-async function loadSampleText() {
+/** The sample is built by the app's own TypeScript modules, loaded through Vite once, on the first visit. */
+async function loadSampleModule() {
   const { createServer } = await import('vite');
   const loader = await createServer({
     root,
@@ -16,11 +16,20 @@ async function loadSampleText() {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    const { sampleCoupleText } = await loader.ssrLoadModule('/scripts/sampleCouple.ts');
-    return sampleCoupleText();
+    return await loader.ssrLoadModule('/scripts/sampleCouple.ts');
   } finally {
     await loader.close();
   }
+}
+
+let sampleModule;
+/** The sample as of today: the module is kept, the document is built afresh for each visit. */
+async function sampleText() {
+  sampleModule ??= loadSampleModule().catch((error) => {
+    sampleModule = undefined;
+    throw error;
+  });
+  return (await sampleModule).sampleCoupleText();
 }
 
 export function seedingPage(text) {
@@ -41,14 +50,14 @@ export function seedingPage(text) {
 `;
 }
 
-/** A preview-server plugin that answers the seeding page, built afresh for each visit (today moves on). */
+/** A preview-server plugin that answers the seeding page. */
 export function sampleCouplePlugin() {
   return {
     name: 'sample-couple',
     configurePreviewServer(server) {
       server.middlewares.use(SAMPLE_COUPLE_PATH, (request, response, next) => {
         if (request.method !== 'GET') return next();
-        loadSampleText().then(
+        sampleText().then(
           (text) => {
             const html = seedingPage(text);
             response.writeHead(200, {

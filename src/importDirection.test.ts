@@ -21,7 +21,7 @@ describe('the direction of imports', () => {
     ['src/ads/AdCard.tsx', "import { EntryRow } from '../app/mine/EntryRow';", 'only src/app assembles pages'],
     ['src/privacy/Notice.tsx', "import { HomePage } from '../couple/ui/home/HomePage';", 'only src/app assembles pages'],
     ['src/couple/ui/home/Card.tsx', "import { MinePage } from '../../../app/mine/MinePage';", 'only src/app assembles pages'],
-    ['src/privacy/NoticePage.tsx', "import { checkLocation } from '../app/routes/routeTable';", 'only types from the route table'],
+    ['src/privacy/NoticePage.tsx', "import { resolveLocation } from '../app/routes/routeTable';", 'only types from the route table'],
     ['src/couple/ui/home/Card.tsx', "import { Preferences } from '@capacitor/preferences';", 'Go through src/platform'],
   ])('%s may not say %s', async (path, line, refusal) => {
     const errors = await importErrors(path, line.replace(/\{ (\w+) \}/, '{ $1 as value }'));

@@ -52,9 +52,6 @@ export type PageStack = StoreApi<PageStackState>;
 /** Maps a location to what it shows; undefined for a location the app does not have. */
 export type LocationResolver = (location: string) => Destination | undefined;
 
-/** The debug-log line for a location the app has no page for. */
-export const noSuchPage = (location: string): string => `[Route] 没有这个页面: ${location}`;
-
 const withBuilt = (builds: readonly number[], tab: TabIndex, rebuild: boolean): readonly number[] =>
   builds[tab] !== 0 && !rebuild ? builds : builds.map((count, index) => (index === tab ? count + 1 : count));
 
@@ -83,7 +80,7 @@ export function createPageStack(resolve: LocationResolver, log: (line: string) =
   return createStore<PageStackState>()((set, get) => {
     function destinationOf(location: string): Destination | undefined {
       const destination = resolve(location);
-      if (!destination) log(noSuchPage(location));
+      if (!destination) log(`[Route] 没有这个页面: ${location}`);
       return destination;
     }
 

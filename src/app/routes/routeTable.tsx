@@ -1,17 +1,16 @@
 import type { ReactElement } from 'react';
-import { generatePath, matchRoutes, type RouteObject } from 'react-router';
+import { matchRoutes, type RouteObject } from 'react-router';
 import { ChecklistPage } from '../../couple/ui/checklist/ChecklistPage';
 import { HomePage } from '../../couple/ui/home/HomePage';
 import { MomentsPage } from '../../couple/ui/moments/MomentsPage';
 import { ProfileEditorPage } from '../../couple/ui/profile/ProfileEditorPage';
-import { debugLog } from '../../platform/debugLog';
 import { CollectionListPage } from '../../privacy/CollectionListPage';
-import { legalDocumentFrom } from '../../privacy/legalDocument';
+import type { LegalDocument } from '../../privacy/legalDocument';
 import { LegalDocumentRoute } from '../../privacy/LegalDocumentPage';
 import { SharingListPage } from '../../privacy/SharingListPage';
 import { WebsitePage } from '../../privacy/WebsitePage';
 import { MinePage } from '../mine/MinePage';
-import { noSuchPage, type Destination, type TabIndex, type TransitionKind } from './pageStack';
+import type { Destination, TabIndex, TransitionKind } from './pageStack';
 import { PlaceholderPage } from './PlaceholderPage';
 
 type Presentation = { readonly tab: TabIndex } | { readonly transition: TransitionKind };
@@ -42,17 +41,12 @@ const ROUTE_TABLE = [
   { path: '/third-party-sharing', presentation: STANDARD, element: <SharingListPage /> },
 ] as const satisfies readonly AppRoute[];
 
-/**
- * What each route parameter takes: reads any text as one of its values, as the parameter's page
- * does. A path with a parameter missing here has no locations.
- */
-const PARAMETERS = {
-  doc: legalDocumentFrom,
-} as const satisfies Readonly<Record<string, (text: string) => string>>;
+/** The values each route parameter takes. A path with a parameter missing here has no locations. */
+interface RouteParameters {
+  readonly doc: LegalDocument;
+}
 
-type ParameterValue<Name extends string> = Name extends keyof typeof PARAMETERS
-  ? ReturnType<(typeof PARAMETERS)[Name]>
-  : never;
+type ParameterValue<Name extends string> = Name extends keyof RouteParameters ? RouteParameters[Name] : never;
 
 /** A path of the table with each `:name` filled in with the values of that parameter. */
 type Filled<Path extends string> = Path extends `${infer Head}:${infer Name}/${infer Tail}`
@@ -66,9 +60,6 @@ export type AppLocation = Filled<(typeof ROUTE_TABLE)[number]['path']>;
 
 export const INITIAL_LOCATION: AppLocation = '/home';
 
-/** "/" is the initial location. */
-const routed = (location: string): string => (location === '/' ? INITIAL_LOCATION : location);
-
 /** The table as router routes, for rendering a location. */
 export const PAGE_ROUTES: RouteObject[] = ROUTE_TABLE.map(({ path, element }) => ({ path, element }));
 
@@ -79,34 +70,11 @@ export const TAB_ROUTES: readonly { readonly tab: TabIndex; readonly path: strin
 
 /** What a location shows; "/" is the initial location. */
 export function resolveLocation(location: string): Destination | undefined {
-  const wanted = routed(location);
+  const wanted = location === '/' ? INITIAL_LOCATION : location;
   const route = matchRoutes(PAGE_ROUTES, wanted)?.[0]?.route;
   const entry = ROUTE_TABLE.find((each) => each.path === route?.path);
   if (!entry) return undefined;
   return 'tab' in entry.presentation
     ? { kind: 'tab', tab: entry.presentation.tab }
     : { kind: 'page', location: wanted, transition: entry.presentation.transition };
-}
-
-function parameterValue(name: string, text: string): string | undefined {
-  return Object.hasOwn(PARAMETERS, name) ? PARAMETERS[name as keyof typeof PARAMETERS](text) : undefined;
-}
-
-/**
- * The unchecked entry, for a location that arrives as text at run time (a stored value, a link): the
- * app's location it names, with each parameter read as its page reads it ("/legal/other" is the
- * privacy policy). Text that names no page gives undefined, and the debug log says so.
- */
-export function checkLocation(text: string): AppLocation | undefined {
-  const match = matchRoutes(PAGE_ROUTES, routed(text))?.[0];
-  const path = match?.route.path;
-  const values = Object.entries(match?.params ?? {}).map(
-    ([name, value]): [string, string | undefined] => [name, parameterValue(name, value ?? '')],
-  );
-  if (path === undefined || values.some(([, value]) => value === undefined)) {
-    debugLog(noSuchPage(text));
-    return undefined;
-  }
-  // The route's own path with every parameter one of its values: a location of the table.
-  return generatePath(path, Object.fromEntries(values)) as AppLocation;
 }
