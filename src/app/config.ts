@@ -21,7 +21,7 @@ const env = import.meta.env;
 const setting = (value: string | undefined): string => (value ?? '').trim();
 
 export const config: BuildConfig = {
-  apiBaseUrl: setting(env.VITE_API_BASE_URL).replace(/\/+$/, ''),
+  apiBaseUrl: setting(env.VITE_API_BASE_URL),
   privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL),
   userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL),
   websiteUrl: setting(env.VITE_WEBSITE_URL),

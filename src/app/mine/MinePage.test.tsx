@@ -13,7 +13,7 @@ import { config } from '../config';
 import { PageStackContext } from '../routes/navigation';
 import { createPageStack } from '../routes/pageStack';
 import { resolveLocation } from '../routes/routeTable';
-import { appVersion } from '../startup/appVersion';
+import { appVersion } from '../../shared/appVersion';
 import { MinePage } from './MinePage';
 
 // Monday 20 May 2024, 09:00.

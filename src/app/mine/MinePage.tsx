@@ -25,7 +25,7 @@ import { THEME_MODES } from '../appearance/themeMode';
 import { themeState } from '../appearance/themeState';
 import { config } from '../config';
 import { useAppNavigation } from '../routes/navigation';
-import { appVersion } from '../startup/appVersion';
+import { appVersion } from '../../shared/appVersion';
 import { CoupleSummaryCard } from './CoupleSummaryCard';
 import { maskedPhone } from './maskedPhone';
 import { websiteHostName } from './websiteHostName';

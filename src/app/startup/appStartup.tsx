@@ -11,7 +11,7 @@ import { applyBarStyle, enterEdgeToEdge, lockPortrait, platformBrightness } from
 import { loadConsent } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';
 import { AppRoot } from './AppRoot';
-import { applyPackageInfo } from './appVersion';
+import { applyPackageInfo } from '../../shared/appVersion';
 import { barStyleFor } from './barStyle';
 import { StartupFailureScreen } from './StartupFailureScreen';
 import type { StartupSteps } from './startupSequence';

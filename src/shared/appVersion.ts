@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import type { PackageInfo } from '../../platform/packageInfo';
+import type { PackageInfo } from '../platform/packageInfo';
 
 export interface AppVersion {
   readonly versionName: string;

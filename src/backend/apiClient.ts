@@ -1,0 +1,174 @@
+import type { HttpTransport, JsonObject, TimeLimits, TransportResponse } from '../platform/httpTransport';
+import { TransportFailure } from '../platform/httpTransport';
+import { ApiException } from './apiException';
+import { StatusFailure, toApiException, unwrapEnvelope, type HttpFailure } from './envelope';
+
+export type QueryValue = string | number | boolean;
+export type QueryParameters = Readonly<Record<string, QueryValue>>;
+
+export interface ApiRequest {
+  readonly method: 'GET' | 'POST';
+  /** From the base address on: "/api/…". */
+  readonly path: string;
+  readonly query?: QueryParameters;
+  readonly body?: JsonObject;
+}
+
+type Header = readonly [string, string];
+
+/** A request on its way through the steps; `extra` rides along to the answer. */
+interface PipelineRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Header[];
+  readonly body?: JsonObject;
+  readonly extra: Map<string, unknown>;
+}
+
+/** The HTTP client under the envelope: settings, headers, authorisation and the request log. */
+export interface HttpClient {
+  /** Any status outside 200 to 299 fails, as does a request without answer (see HttpFailure). */
+  send(request: ApiRequest): Promise<TransportResponse>;
+}
+
+export type PayloadKind = 'object' | 'list' | 'text';
+export type Payload<Kind extends PayloadKind> = Kind extends 'object'
+  ? JsonObject
+  : Kind extends 'list'
+    ? readonly unknown[]
+    : string;
+
+export interface ApiClient {
+  /** The unwrapped payload, none when the answer has no `data`. Fails only with ApiException. */
+  get<Kind extends PayloadKind>(path: string, kind: Kind, query?: QueryParameters): Promise<Payload<Kind> | undefined>;
+  post<Kind extends PayloadKind>(path: string, kind: Kind, body: JsonObject): Promise<Payload<Kind> | undefined>;
+  /** For reports that only need the status: no envelope, no ApiException. */
+  readonly http: HttpClient;
+}
+
+export interface ApiClientDependencies {
+  readonly baseUrl: string;
+  readonly transport: HttpTransport;
+  /** Computed afresh for every request, in the order they are sent. */
+  readonly commonHeaders: () => readonly Header[];
+  /** The bearer token, "" when none. */
+  readonly token: () => string;
+  readonly log: (line: string) => void;
+  /** A monotonic clock in microseconds. */
+  readonly nowMicros: () => number;
+}
+
+export const TIME_LIMITS: TimeLimits = { connectMs: 10_000, receiveMs: 15_000 };
+
+const LOG_ID = '__apiLogId';
+const LOG_START = '__apiLogStart';
+
+const hasHeader = (headers: readonly Header[], name: string): boolean =>
+  headers.some(([each]) => each.toLowerCase() === name.toLowerCase());
+
+function addMissing(headers: Header[], additions: readonly Header[]): void {
+  for (const header of additions) if (!hasHeader(headers, header[0])) headers.push(header);
+}
+
+function urlOf(baseUrl: string, path: string, query: QueryParameters | undefined): string {
+  const entries = Object.entries(query ?? {});
+  if (entries.length === 0) return `${baseUrl}${path}`;
+  const search = new URLSearchParams(entries.map(([name, value]) => [name, String(value)]));
+  return `${baseUrl}${path}?${search.toString()}`;
+}
+
+const failureKindName = (failure: HttpFailure): string =>
+  failure instanceof StatusFailure ? 'badResponse' : failure.kind;
+
+function describePayloadKind(kind: PayloadKind): string {
+  return { object: 'JSON 对象', list: 'JSON 列表', text: '文本' }[kind];
+}
+
+function asKind<Kind extends PayloadKind>(payload: unknown, kind: Kind): Payload<Kind> | undefined {
+  if (payload === undefined || payload === null) return undefined;
+  const matches =
+    kind === 'object'
+      ? typeof payload === 'object' && !Array.isArray(payload)
+      : kind === 'list'
+        ? Array.isArray(payload)
+        : typeof payload === 'string';
+  if (!matches) throw new Error(`返回数据不是${describePayloadKind(kind)}`);
+  return payload as Payload<Kind>;
+}
+
+export function createApiClient(dependencies: ApiClientDependencies): ApiClient {
+  const baseUrl = dependencies.baseUrl.replace(/\/+$/, '');
+  let requestCount = 0;
+
+  // The request steps, in order; every header a request already carries is kept.
+  const requestSteps: readonly ((request: PipelineRequest) => void)[] = [
+    function contentType(request) {
+      if (request.body !== undefined) addMissing(request.headers, [['Content-Type', 'application/json']]);
+    },
+    function commonHeaders(request) {
+      addMissing(request.headers, dependencies.commonHeaders());
+    },
+    function authorisation(request) {
+      const token = dependencies.token();
+      if (token !== '') addMissing(request.headers, [['Authorization', `Bearer ${token}`]]);
+    },
+    function requestLog(request) {
+      requestCount += 1;
+      request.extra.set(LOG_ID, requestCount);
+      request.extra.set(LOG_START, dependencies.nowMicros());
+    },
+  ];
+
+  function logPrefix(request: PipelineRequest): { id: number; ms: number } {
+    const id = request.extra.get(LOG_ID);
+    const start = request.extra.get(LOG_START);
+    const ms = typeof start === 'number' ? Math.round((dependencies.nowMicros() - start) / 1000) : 0;
+    return { id: typeof id === 'number' ? id : 0, ms };
+  }
+
+  const http: HttpClient = {
+    async send({ method, path, query, body }) {
+      const request: PipelineRequest = {
+        method,
+        url: urlOf(baseUrl, path, query),
+        headers: [['Accept', 'application/json']],
+        body,
+        extra: new Map(),
+      };
+      for (const step of requestSteps) step(request);
+      let response: TransportResponse;
+      try {
+        response = await dependencies.transport(request, TIME_LIMITS);
+        if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, response.body);
+      } catch (error) {
+        const failure = error instanceof StatusFailure || error instanceof TransportFailure
+          ? error
+          : new TransportFailure('unknown', error instanceof Error ? error.message : String(error), error);
+        const { id, ms } = logPrefix(request);
+        const status = failure instanceof StatusFailure ? `${failure.status} ` : '';
+        dependencies.log(`API #${id} ✗ ${method} ${request.url} ${status}(${ms}ms) ${failureKindName(failure)}`);
+        throw failure;
+      }
+      const { id, ms } = logPrefix(request);
+      dependencies.log(`API #${id} ${method} ${request.url} -> ${response.status} (${ms}ms)`);
+      return response;
+    },
+  };
+
+  async function call<Kind extends PayloadKind>(request: ApiRequest, kind: Kind): Promise<Payload<Kind> | undefined> {
+    try {
+      const response = await http.send(request);
+      return asKind(unwrapEnvelope(response.body), kind);
+    } catch (error) {
+      if (error instanceof StatusFailure || error instanceof TransportFailure) throw toApiException(error);
+      if (error instanceof ApiException) throw error;
+      throw new ApiException(`接口请求失败：${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  return {
+    get: (path, kind, query) => call({ method: 'GET', path, query }, kind),
+    post: (path, kind, body) => call({ method: 'POST', path, body }, kind),
+    http,
+  };
+}
