@@ -81,7 +81,7 @@ const failureKindName = (failure: HttpFailure): string =>
   failure instanceof StatusFailure ? 'badResponse' : failure.kind;
 
 function describePayloadKind(kind: PayloadKind): string {
-  return { object: 'JSON 对象', list: 'JSON 列表', text: '文本' }[kind];
+  return { object: ' JSON 对象', list: ' JSON 列表', text: '文本' }[kind];
 }
 
 function asKind<Kind extends PayloadKind>(payload: unknown, kind: Kind): Payload<Kind> | undefined {
@@ -138,7 +138,8 @@ export function createApiClient(dependencies: ApiClientDependencies): ApiClient 
       for (const step of requestSteps) step(request);
       let response: TransportResponse;
       try {
-        response = await dependencies.transport(request, TIME_LIMITS);
+        const { url, headers } = request;
+        response = await dependencies.transport({ method, url, headers, body }, TIME_LIMITS);
         if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, response.body);
       } catch (error) {
         const failure = error instanceof StatusFailure || error instanceof TransportFailure
