@@ -4,14 +4,18 @@ import { parseLocalDateTime } from '../shared/localDateTime';
 import type { PlainDateTime } from '../shared/temporal';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';
 import { booleanSetting, integerSetting, textSetting } from '../platform/storedSetting';
+import { authTokenSetting } from '../backend/authToken';
 
 /** The stored sign-in keys. */
 export const signInSettings = {
-  token: textSetting('auth.token'),
+  /** Kept in the platform's secure store where it has one. */
+  token: authTokenSetting,
   phone: textSetting('auth.phone'),
   /** Local date-time text. */
   createdAt: textSetting('auth.created_at'),
   userId: integerSetting('auth.user_id', 0),
+  /** Lower case; "normal" when the backend names none. */
+  userType: textSetting('auth.user_type'),
   loggedIn: booleanSetting('auth.logged_in', false),
 };
 

@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativeApp } from './runtime';
+import { secureStorageBackend, withSecretKeys } from './secureStorage';
 
 /**
  * The app's key-value preferences: one in-memory copy with synchronous typed reads. Writes and
@@ -105,7 +107,12 @@ const capacitorBackend: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-const appOpener = createPreferencesOpener(capacitorBackend);
+/** Secrets: in the Keystore-backed store on the phone; the web has no secure store, so there they stay plain. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['auth.token']);
+
+const appOpener = createPreferencesOpener(
+  isNativeApp() ? withSecretKeys(capacitorBackend, secureStorageBackend, SECRET_KEYS) : capacitorBackend,
+);
 
 export const openPreferences = (): Promise<PreferencesStore> => appOpener.open();
 export const openedPreferences = (): PreferencesStore | undefined => appOpener.opened();
