@@ -24,6 +24,11 @@ vi.mock('./PlaceholderPage', async (importActual) => {
   return { ...actual, PlaceholderPage: PlaceholderWithField };
 });
 
+// Tab switches report page views; here they go nowhere.
+vi.mock('../../backend/backendClient', () => ({
+  apiClient: () => ({ http: { send: async () => ({ status: 200, body: {} }) } }),
+}));
+
 // The real pages stand aside for placeholders: these tests are about the stack, not the pages.
 vi.mock('../../couple/ui/checklist/ChecklistPage', async () => {
   const { PlaceholderPage } = await import('./PlaceholderPage');

@@ -3,6 +3,7 @@ import { usePageStack } from './navigation';
 import { TAB_ROUTES } from './routeTable';
 import { RoutedPage } from './RoutedPage';
 import { TabBar } from './TabBar';
+import { useTabSwitch } from './tabSwitch';
 import './tabShell.css';
 
 /**
@@ -13,6 +14,7 @@ export function TabShell() {
   const stack = usePageStack();
   const tab = useStore(stack, (state) => state.tab);
   const builds = useStore(stack, (state) => state.tabBuilds);
+  const selectTab = useTabSwitch(stack);
   return (
     <div className="tab-shell">
       {TAB_ROUTES.map(({ tab: index, path }) => {
@@ -29,7 +31,7 @@ export function TabShell() {
           </div>
         );
       })}
-      <TabBar current={tab} onSelect={stack.getState().selectTab} />
+      <TabBar current={tab} onSelect={selectTab} />
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { AppClosedScreen } from './AppClosedScreen';
 import { appEndState } from './appEnd';
 import { barStyleForLook } from './barStyle';
 import { watchCalendarDay } from './calendarDayWatch';
-import { onConsentAgreed, startConsentBoundWork } from './consentBoundWork';
+import { onConsentAgreed, startAfterFirstFrame, startConsentBoundWork } from './consentBoundWork';
 import { ExitConfirmationDialog } from './ExitConfirmationDialog';
 import './designFrame.css';
 import './appRoot.css';
@@ -26,6 +26,9 @@ export function AppRoot() {
 
   // After every render: with consent from an earlier run, the once-per-process work starts.
   useEffect(() => startConsentBoundWork());
+
+  // Once, after the first frame has been painted.
+  useEffect(() => startAfterFirstFrame(), []);
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);

@@ -1,9 +1,13 @@
+import { reportActivation, reportLaunch } from '../../analytics/tracker';
+import { vendorAnalytics } from '../../analytics/vendorAnalytics';
 import { loadOrCreateDeviceIdentifier } from '../../backend/deviceIdentity';
 import { consentAgreed } from '../../privacy/consentState';
 
 export interface ConsentBoundWork {
   /** The app root, on every build: with consent, the once-per-process work starts. */
   startWithConsent(): void;
+  /** The app root's first frame is on screen: with consent, the work that waits for it starts. */
+  afterFirstFrame(): void;
   /** The user agreed on the consent page: the device identifier is created anew, the rest once per process. */
   onConsentAgreed(): void;
 }
@@ -11,23 +15,62 @@ export interface ConsentBoundWork {
 interface Dependencies {
   readonly agreed: () => boolean;
   readonly loadOrCreateIdentifier: () => Promise<unknown>;
+  /** Tried again on each call until one report has been accepted. */
+  readonly reportActivation: () => Promise<void>;
+  /** Sent once per process. */
+  readonly reportLaunch: () => void;
+  /** Tries once per process. */
+  readonly startVendorAnalytics: () => Promise<void>;
 }
 
-export function createConsentBoundWork({ agreed, loadOrCreateIdentifier }: Dependencies): ConsentBoundWork {
-  let identifierStarted = false;
-  const startIdentifier = (): void => {
-    identifierStarted = true;
-    void loadOrCreateIdentifier();
+export function createConsentBoundWork(dependencies: Dependencies): ConsentBoundWork {
+  const { agreed, loadOrCreateIdentifier } = dependencies;
+  let identifierLoad: Promise<unknown> | undefined;
+  let reportsInFlight: Promise<void> | undefined;
+
+  // Activation, then launch, once the identifier is there, so that both carry it. A new round waits
+  // for the one in flight: started beside it, its activation would be dropped and launch go first.
+  const reportWhenIdentified = (load: Promise<unknown>): void => {
+    const round = Promise.all([reportsInFlight, load]).then(async () => {
+      await dependencies.reportActivation();
+      dependencies.reportLaunch();
+    });
+    reportsInFlight = round;
+    void round.finally(() => {
+      if (reportsInFlight === round) reportsInFlight = undefined;
+    });
   };
+
   return {
     startWithConsent() {
-      if (agreed() && !identifierStarted) startIdentifier();
+      if (!agreed()) return;
+      identifierLoad ??= loadOrCreateIdentifier();
+      // A round in flight already reports what this build would.
+      if (!reportsInFlight) reportWhenIdentified(identifierLoad);
     },
-    onConsentAgreed: startIdentifier,
+    afterFirstFrame() {
+      if (!agreed()) return;
+      void dependencies.startVendorAnalytics();
+      // The sign-in refresh goes here, after the vendor analytics start.
+    },
+    onConsentAgreed() {
+      identifierLoad = loadOrCreateIdentifier();
+      reportWhenIdentified(identifierLoad);
+      // The ad start goes here, between the reports and the vendor analytics start.
+      void dependencies.startVendorAnalytics();
+      // The sign-in refresh goes here.
+    },
   };
 }
 
-const appWork = createConsentBoundWork({ agreed: consentAgreed, loadOrCreateIdentifier: loadOrCreateDeviceIdentifier });
+const appWork = createConsentBoundWork({
+  agreed: consentAgreed,
+  loadOrCreateIdentifier: loadOrCreateDeviceIdentifier,
+  reportActivation,
+  reportLaunch,
+  startVendorAnalytics: () => vendorAnalytics.start(),
+});
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();
+export const startAfterFirstFrame = (): void => appWork.afterFirstFrame();
 export const onConsentAgreed = (): void => appWork.onConsentAgreed();

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ApiRequest } from '../../backend/apiClient';
+import { consentState } from '../../privacy/consentState';
+import { AppRouter } from './AppRouter';
+import { createPageStack } from './pageStack';
+import { resolveLocation } from './routeTable';
+
+const requests = vi.hoisted((): ApiRequest[] => []);
+
+vi.mock('../../backend/backendClient', () => ({
+  apiClient: () => ({
+    http: {
+      send: async (request: ApiRequest) => {
+        requests.push(request);
+        return { status: 200, body: {} };
+      },
+    },
+  }),
+}));
+
+// The tab pages stand aside for placeholders: these tests are about the reports.
+vi.mock('../../couple/ui/checklist/ChecklistPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { ChecklistPage: () => <PlaceholderPage title="恋爱清单" isTab /> };
+});
+vi.mock('../../couple/ui/moments/MomentsPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { MomentsPage: () => <PlaceholderPage title="心情日记" isTab /> };
+});
+
+beforeEach(() => {
+  requests.length = 0;
+});
+
+function setup({ agreed }: { agreed: boolean }) {
+  // Without agreement, basic mode lets the pages show.
+  consentState.setState({ agreed, basicMode: !agreed });
+  const stack = createPageStack(resolveLocation);
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} />);
+  const reportedPages = () =>
+    requests.filter((request) => request.body?.event_key === 'page_view').map((request) => request.body?.page);
+  return { stack, reportedPages, user: userEvent.setup() };
+}
+
+const tabItem = (name: string) => screen.getByRole('button', { name });
+
+describe('page views of the tab shell', () => {
+  it('reports the first tab once the shell is shown, then each tapped tab that is not the last reported', async () => {
+    const { reportedPages, user } = setup({ agreed: true });
+    expect(reportedPages()).toEqual(['/home']);
+    await user.click(tabItem('心情'));
+    await user.click(tabItem('心情'));
+    expect(reportedPages()).toEqual(['/home', '/moments']);
+    await user.click(tabItem('首页'));
+    expect(reportedPages()).toEqual(['/home', '/moments', '/home']);
+  });
+
+  it('reports nothing when a page goes to a tab location', () => {
+    const { stack, reportedPages } = setup({ agreed: true });
+    act(() => stack.getState().go('/wishes'));
+    expect(tabItem('清单')).toHaveAttribute('aria-pressed', 'true');
+    expect(reportedPages()).toEqual(['/home']);
+  });
+
+  it('sends nothing without consent', async () => {
+    const { user } = setup({ agreed: false });
+    await user.click(tabItem('清单'));
+    await user.click(tabItem('我的'));
+    expect(tabItem('我的')).toHaveAttribute('aria-pressed', 'true');
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { reportPageView } from '../../analytics/tracker';
+import type { PageStack, TabIndex } from './pageStack';
+import { TAB_ROUTES } from './routeTable';
+
+const TAB_PATHS = new Map(TAB_ROUTES.map(({ tab, path }) => [tab, path]));
+
+/**
+ * The tab bar's tap, with a page view for each tab that differs from the last one reported; after the
+ * shell's first frame the tab it shows is reported. Going to a tab location reports nothing.
+ */
+export function useTabSwitch(stack: PageStack): (tab: TabIndex) => void {
+  const lastReported = useRef<number>(-1);
+
+  const reportIfNew = useCallback((tab: TabIndex) => {
+    if (tab === lastReported.current) return;
+    lastReported.current = tab;
+    const path = TAB_PATHS.get(tab);
+    if (path) reportPageView(path);
+  }, []);
+
+  useEffect(() => reportIfNew(stack.getState().tab), [stack, reportIfNew]);
+
+  return useCallback(
+    (tab: TabIndex) => {
+      reportIfNew(tab);
+      stack.getState().selectTab(tab);
+    },
+    [stack, reportIfNew],
+  );
+}
