@@ -1,11 +1,15 @@
+import { reportLogout, reportRegistration } from '../analytics/tracker';
 import type { ApiClient } from '../backend/apiClient';
 import { ApiException } from '../backend/apiException';
+import { apiClient } from '../backend/backendClient';
 import { toInt } from '../backend/envelope';
+import { debugLog } from '../platform/debugLog';
 import type { JsonObject } from '../platform/httpTransport';
-import type { PreferencesStore } from '../platform/preferences';
+import { openedPreferences, type PreferencesStore } from '../platform/preferences';
+import { nowLocal } from '../shared/clock';
 import { formatLocalDateTime, parseLocalDateTime } from '../shared/localDateTime';
 import type { PlainDateTime } from '../shared/temporal';
-import { signInSettings, type SignInHolder, type SignInRecord } from './signInState';
+import { signInHolder, signInSettings, type SignInHolder, type SignInRecord } from './signInState';
 
 export interface SmsResult {
   readonly ok: boolean;
@@ -77,7 +81,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
   const { holder, api, now, log } = dependencies;
   let refreshDone = false;
 
-  function openedPreferences(): PreferencesStore {
+  function preferencesOrFail(): PreferencesStore {
     const preferences = dependencies.preferences();
     if (!preferences) throw new Error('偏好存储尚未打开');
     return preferences;
@@ -100,7 +104,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     const createdAt = holder.store.getState().record?.createdAt ?? now();
     const record: SignInRecord = { phone: trimmedPhone, createdAt, userId };
     holder.store.setState({ record, signedIn: true });
-    const preferences = openedPreferences();
+    const preferences = preferencesOrFail();
     await Promise.all([
       signInSettings.phone.write(preferences, trimmedPhone),
       signInSettings.createdAt.write(preferences, formatLocalDateTime(createdAt)),
@@ -140,7 +144,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
         createdAt: current.createdAt,
       };
       holder.store.setState({ record: updated });
-      const preferences = openedPreferences();
+      const preferences = preferencesOrFail();
       await Promise.all([
         updated.phone === current.phone ? undefined : signInSettings.phone.write(preferences, updated.phone),
         updated.userId === current.userId ? undefined : signInSettings.userId.write(preferences, updated.userId),
@@ -151,7 +155,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     return state.signedIn ? state.record : undefined;
   }
 
-  const signIn: SignIn = {
+  const operations: SignIn = {
     async sendSmsCode(phone) {
       const trimmed = phone.trim();
       if (!ELEVEN_DIGITS.test(trimmed)) return { ok: false, message: WRONG_PHONE };
@@ -193,7 +197,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
           }
           if (attempt === 2) {
             log('[Auth] token 已失效，自动退出登录');
-            await signIn.signOut();
+            await operations.signOut();
             return undefined;
           }
           await dependencies.wait(RETRY_AFTER_401_MS);
@@ -204,12 +208,12 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     async refreshOnce() {
       if (refreshDone) return;
       refreshDone = true;
-      if (token() !== '') await signIn.refreshUser();
+      if (token() !== '') await operations.refreshUser();
     },
 
     async signOut() {
       holder.store.setState({ signedIn: false });
-      const preferences = openedPreferences();
+      const preferences = preferencesOrFail();
       await signInSettings.token.remove(preferences);
       await signInSettings.loggedIn.write(preferences, false);
       dependencies.reportLogout();
@@ -217,7 +221,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
 
     async deleteAccount() {
       holder.store.setState({ record: undefined, signedIn: false });
-      const preferences = openedPreferences();
+      const preferences = preferencesOrFail();
       await Promise.all(
         [signInSettings.phone, signInSettings.createdAt, signInSettings.userId, signInSettings.userType, signInSettings.loggedIn].map(
           (setting) => setting.remove(preferences),
@@ -229,5 +233,22 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
       return false;
     },
   };
-  return signIn;
+  return operations;
 }
+
+const appSignIn = createSignIn({
+  holder: signInHolder,
+  api: apiClient,
+  preferences: openedPreferences,
+  now: nowLocal,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  log: debugLog,
+  reportRegistration,
+  reportLogout,
+});
+
+export const sendSmsCode = (phone: string): Promise<SmsResult> => appSignIn.sendSmsCode(phone);
+export const signIn = (phone: string, code: string): Promise<SignInResult> => appSignIn.signIn(phone, code);
+export const refreshOnce = (): Promise<void> => appSignIn.refreshOnce();
+export const signOut = (): Promise<void> => appSignIn.signOut();
+export const deleteAccount = (): Promise<boolean> => appSignIn.deleteAccount();

@@ -66,14 +66,14 @@ describe('every request', () => {
     token = 'later';
     version = { versionName: '1.0.1', buildNumber: '12' };
     await client.get('/api/v1/rule', 'object', { since: 0 });
-    const names = (index: number) => sent[index]!.headers.map(([name]) => name);
+    const names = (index: number) => sent[index]?.headers.map(([name]) => name);
     expect(names(0)).not.toContain('Authorization');
     expect(names(0)).not.toContain('X-App-Build');
     expect(names(0)).not.toContain('Content-Type');
-    expect(sent[1]!.headers).toContainEqual(['Authorization', 'Bearer later']);
-    expect(sent[1]!.headers).toContainEqual(['X-App-Version', '1.0.1']);
-    expect(sent[1]!.headers).toContainEqual(['X-App-Build', '12']);
-    expect(sent[1]!.url).toBe('https://api.example.cn/api/v1/rule?since=0');
+    expect(sent[1]?.headers).toContainEqual(['Authorization', 'Bearer later']);
+    expect(sent[1]?.headers).toContainEqual(['X-App-Version', '1.0.1']);
+    expect(sent[1]?.headers).toContainEqual(['X-App-Build', '12']);
+    expect(sent[1]?.url).toBe('https://api.example.cn/api/v1/rule?since=0');
   });
 
   it('keeps a header the request already carries', async () => {
@@ -81,13 +81,13 @@ describe('every request', () => {
       commonHeaders: () => [['Accept', 'text/plain'], ['X-Device-Id', 'd']],
     });
     await client.get('/x', 'object');
-    expect(sent[0]!.headers).toEqual([['Accept', 'application/json'], ['X-Device-Id', 'd']]);
+    expect(sent[0]?.headers).toEqual([['Accept', 'application/json'], ['X-Device-Id', 'd']]);
   });
 
   it('encodes query values', async () => {
     const { client, sent } = harness(ok({ code: 0 }));
     await client.get('/api/app/version/check', 'object', { platform: 'android', version: '1.0.0', force: true, q: '暖 柚&' });
-    expect(sent[0]!.url).toBe(
+    expect(sent[0]?.url).toBe(
       'https://api.example.cn/api/app/version/check?platform=android&version=1.0.0&force=true&q=%E6%9A%96+%E6%9F%9A%26',
     );
   });

@@ -22,12 +22,14 @@ function setup(agreedAtStart: boolean) {
   const reportActivation = vi.fn(async (): Promise<void> => undefined);
   const reportLaunch = vi.fn();
   const startVendorAnalytics = vi.fn(async () => undefined);
+  const refreshSignIn = vi.fn(async () => undefined);
   const work = createConsentBoundWork({
     agreed: () => agreed,
     loadOrCreateIdentifier,
     reportActivation,
     reportLaunch,
     startVendorAnalytics,
+    refreshSignIn,
   });
   return {
     work,
@@ -35,6 +37,7 @@ function setup(agreedAtStart: boolean) {
     reportActivation,
     reportLaunch,
     startVendorAnalytics,
+    refreshSignIn,
     agree: () => (agreed = true),
     withdraw: () => (agreed = false),
   };
@@ -49,7 +52,8 @@ describe('the work that waits for consent', () => {
   });
 
   it('starts nothing without consent', async () => {
-    const { work, loadOrCreateIdentifier, reportActivation, reportLaunch, startVendorAnalytics } = setup(false);
+    const { work, loadOrCreateIdentifier, reportActivation, reportLaunch, startVendorAnalytics, refreshSignIn } =
+      setup(false);
     work.startWithConsent();
     work.afterFirstFrame();
     await settle();
@@ -57,6 +61,7 @@ describe('the work that waits for consent', () => {
     expect(reportActivation).not.toHaveBeenCalled();
     expect(reportLaunch).not.toHaveBeenCalled();
     expect(startVendorAnalytics).not.toHaveBeenCalled();
+    expect(refreshSignIn).not.toHaveBeenCalled();
   });
 
   it('creates the identifier on every agreement, and the root does not repeat it', () => {
@@ -109,11 +114,13 @@ describe('the work that waits for consent', () => {
     expect(reportLaunch).toHaveBeenCalledTimes(2);
   });
 
-  it('starts the vendor analytics on agreement and after the first frame with consent', () => {
-    const { work, startVendorAnalytics } = setup(true);
+  it('starts the vendor analytics, then the sign-in refresh, on agreement and after the first frame with consent', () => {
+    const { work, startVendorAnalytics, refreshSignIn } = setup(true);
     work.afterFirstFrame();
+    expect(refreshSignIn.mock.invocationCallOrder[0]).toBeGreaterThan(startVendorAnalytics.mock.invocationCallOrder[0] ?? Infinity);
     work.onConsentAgreed();
     expect(startVendorAnalytics).toHaveBeenCalledTimes(2);
+    expect(refreshSignIn).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -144,6 +151,7 @@ describe('the reports of the work that waits for consent', () => {
       reportActivation: () => tracker.reportActivation(),
       reportLaunch: () => tracker.reportLaunch(),
       startVendorAnalytics: async () => undefined,
+      refreshSignIn: async () => undefined,
     });
     return { work, sentKeys: () => sent.map((request) => request.body?.event_key) };
   }

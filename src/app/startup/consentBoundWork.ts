@@ -1,3 +1,4 @@
+import { refreshOnce } from '../../account/signIn';
 import { reportActivation, reportLaunch } from '../../analytics/tracker';
 import { vendorAnalytics } from '../../analytics/vendorAnalytics';
 import { loadOrCreateDeviceIdentifier } from '../../backend/deviceIdentity';
@@ -21,6 +22,8 @@ interface Dependencies {
   readonly reportLaunch: () => void;
   /** Tries once per process. */
   readonly startVendorAnalytics: () => Promise<void>;
+  /** Refreshes the signed-in user once per process. */
+  readonly refreshSignIn: () => Promise<void>;
 }
 
 export function createConsentBoundWork(dependencies: Dependencies): ConsentBoundWork {
@@ -51,14 +54,14 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
     afterFirstFrame() {
       if (!agreed()) return;
       void dependencies.startVendorAnalytics();
-      // The sign-in refresh goes here, after the vendor analytics start.
+      void dependencies.refreshSignIn();
     },
     onConsentAgreed() {
       identifierLoad = loadOrCreateIdentifier();
       reportWhenIdentified(identifierLoad);
       // The ad start goes here, between the reports and the vendor analytics start.
       void dependencies.startVendorAnalytics();
-      // The sign-in refresh goes here.
+      void dependencies.refreshSignIn();
     },
   };
 }
@@ -69,6 +72,7 @@ const appWork = createConsentBoundWork({
   reportActivation,
   reportLaunch,
   startVendorAnalytics: () => vendorAnalytics.start(),
+  refreshSignIn: refreshOnce,
 });
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();
