@@ -1,4 +1,10 @@
 import { test as base, type Page } from '@playwright/test';
+import { createDevBackend, type DevBackend } from '../dev-backend/server.mjs';
+import { backendBuildSettings } from '../scripts/servers.mjs';
+
+/** The backend address the end-to-end build talks to (see scripts/test.mjs). */
+export const APP_API_BASE = backendBuildSettings(process.env.E2E_API_PORT ?? '18787', {}).VITE_API_BASE_URL;
+const appApiOrigin = new URL(APP_API_BASE).origin;
 
 /** Puts values into the app's preferences before its first start (not again on reload). */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -13,7 +19,26 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
-export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null }>({
+export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null; backend: DevBackend }>({
+  // Every test gets a fresh stand-in backend of its own, on a free port; the browser's requests to the
+  // build's backend address go there instead (the request itself, as the browser sent it, to another
+  // address), so tests running side by side never see each other's requests.
+  backend: [
+    async ({ context }, use) => {
+      const backend = createDevBackend({ log: () => {} });
+      const url = await backend.listen(0);
+      await context.route(
+        (address) => address.origin === appApiOrigin,
+        (route) => {
+          const address = new URL(route.request().url());
+          return route.continue({ url: `${url}${address.pathname}${address.search}` });
+        },
+      );
+      await use(backend);
+      await backend.close();
+    },
+    { auto: true },
+  ],
   // Every console line of the page; the app's debug log writes there.
   debugLines: async ({ page }, use) => {
     const lines: string[] = [];

@@ -1,9 +1,8 @@
 // Serves a built app and the stand-in backend on loopback.
 import { fileURLToPath } from 'node:url';
-import { createDevBackend } from '../dev-backend/server.mjs';
+import { createDevBackend, HOST } from '../dev-backend/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const HOST = '127.0.0.1';
 
 export function portFrom(value, fallback) {
   const port = Number(value ?? fallback);
@@ -26,16 +25,13 @@ export function backendBuildSettings(apiPort, environment = process.env) {
   return Object.fromEntries(Object.entries(settings).filter(([name]) => environment[name] === undefined));
 }
 
-function listen(server, port) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => resolve(server));
-  });
-}
-
-/** Starts both servers; resolves with a function that stops them. `plugins` extend the app's server. */
-export async function startServers({ port, apiPort, outDir, plugins = [] }) {
-  const backend = await listen(createDevBackend(), apiPort);
+/**
+ * Starts both servers; resolves with a function that stops them. `plugins` extend the app's server;
+ * `backendDataFile` keeps the stand-in's data in that JSON file.
+ */
+export async function startServers({ port, apiPort, outDir, plugins = [], backendDataFile }) {
+  const backend = createDevBackend({ dataFile: backendDataFile });
+  await backend.listen(apiPort);
   const { preview } = await import('vite');
   const app = await preview({
     root,
@@ -50,7 +46,7 @@ export async function startServers({ port, apiPort, outDir, plugins = [] }) {
     apiUrl: `http://${HOST}:${apiPort}`,
     async stop() {
       await app.close();
-      await new Promise((resolve) => backend.close(resolve));
+      await backend.close();
     },
   };
 }

@@ -14,8 +14,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 await build({ root, logLevel: 'warn' });
 
 const { SAMPLE_COUPLE_PATH, sampleCouplePlugin } = await import('./sampleCouplePage.mjs');
-const servers = await startServers({ port, apiPort, outDir: 'dist', plugins: [sampleCouplePlugin()] });
+// API_DATA_FILE keeps the stand-in's accounts, feedback and events in that JSON file across restarts.
+const backendDataFile = process.env.API_DATA_FILE || undefined;
+const servers = await startServers({ port, apiPort, outDir: 'dist', plugins: [sampleCouplePlugin()], backendDataFile });
 console.log(`暖柚集 is running at ${servers.appUrl}  (stand-in backend at ${servers.apiUrl}; Ctrl-C stops both)`);
+if (backendDataFile) console.log(`The stand-in backend keeps its data in ${backendDataFile}`);
+console.log('SMS codes the stand-in backend sends are printed here.');
 console.log(`To try it with a sample couple and a year of records, open ${servers.appUrl}${SAMPLE_COUPLE_PATH}`);
 
 let stopping = false;

@@ -1,0 +1,73 @@
+// What the stand-in keeps: accounts, sign-ins, feedback, reported events and the version and rule answers.
+// In memory, and with a data file also in that JSON file, rewritten after every change.
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { isPlainObject } from './http.mjs';
+
+/** The app's own version, nothing newer. */
+export const DEFAULT_LATEST_VERSION = {
+  display_version: '1.0.0',
+  update_file_url: 'https://nuanyouji.example/download',
+  is_force_update: false,
+  desc: '',
+};
+
+export const DEFAULT_RULE_LIST = [{ config_key: 'sensitive_words', config_value: '赌博，博彩，彩票，网贷，套现，代孕' }];
+
+/**
+ * @typedef {{ id: number, phone: string, type: string, created_at: string }} User
+ * @typedef {object} StoredData
+ * @property {User[]} users
+ * @property {Record<string, number>} sessions SHA-256 of a bearer token (hex) → user id; tokens are not kept
+ * @property {object[]} feedback
+ * @property {unknown[]} events the bodies of reported events
+ * @property {unknown} latestVersion the `latest` of the version answer
+ * @property {unknown} ruleList the `list` of the rule answer
+ */
+
+/** @returns {StoredData} */
+function freshData() {
+  return {
+    users: [],
+    sessions: {},
+    feedback: [],
+    events: [],
+    latestVersion: structuredClone(DEFAULT_LATEST_VERSION),
+    ruleList: structuredClone(DEFAULT_RULE_LIST),
+  };
+}
+
+const SHAPES = { users: Array.isArray, sessions: isPlainObject, feedback: Array.isArray, events: Array.isArray };
+
+/** Reads a data file; one that is not ours stops the start and stays as it is. */
+function readDataFile(file) {
+  const refuse = (why) => new Error(`${file} cannot be the stand-in backend's data file (${why}); it is left as it is.`);
+  let stored;
+  try {
+    stored = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw refuse(error.message);
+  }
+  if (!isPlainObject(stored)) throw refuse('not a JSON object');
+  for (const [key, fits] of Object.entries(SHAPES)) {
+    if (Object.hasOwn(stored, key) && !fits(stored[key])) throw refuse(`"${key}" has the wrong kind`);
+  }
+  return stored;
+}
+
+/**
+ * @param {string | undefined} file the data file; none keeps everything in memory
+ * @returns {{ data: StoredData, save: () => void }}
+ */
+export function openDataStore(file) {
+  const existing = file !== undefined && existsSync(file);
+  const data = { ...freshData(), ...(existing ? readDataFile(file) : {}) };
+  const save = () => {
+    if (file === undefined) return;
+    // Written beside it and renamed, so that a stop halfway never leaves half a file.
+    const temporary = `${file}.tmp`;
+    writeFileSync(temporary, `${JSON.stringify(data, null, 2)}\n`);
+    renameSync(temporary, file);
+  };
+  if (!existing) save();
+  return { data, save };
+}
