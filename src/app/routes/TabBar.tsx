@@ -26,6 +26,9 @@ const TAB_ITEMS: readonly TabItem[] = [
   { tab: 3, label: '我的', selectedIcon: personFill, icon: person },
 ];
 
+/** The room the floating bar takes above the bottom safe-area edge: its offset and height in tabBar.css. */
+export const TAB_BAR_CLEARANCE = 12 + 60;
+
 /** The bar's position: the tab index the highlight stands on, fractional while it slides. */
 const POSITION = '--tab-position';
 const SLIDE_MS = 420;

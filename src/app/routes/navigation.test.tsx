@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { sheetsState, showSheet } from '../../couple/ui/kit/sheets';
 import { askConfirmation, confirmationSlot } from '../../couple/ui/kit/confirmation';
 import { askToLeave, exitConfirmationState } from '../startup/exitConfirmation';
-import { handleBackGesture } from './navigation';
-import { createPageStack } from './pageStack';
+import { handleBackGesture, PageStackContext, PushedPageKeyContext, useThisPageOpen } from './navigation';
+import { createPageStack, topmostOpen } from './pageStack';
 import { resolveLocation } from './routeTable';
 
 const openPages = (stack: ReturnType<typeof createPageStack>) =>
@@ -44,5 +45,25 @@ describe('the back gesture over dialogs and sheets', () => {
     handleBackGesture(stack);
     await expect(leaving).resolves.toBe(false);
     expect(exitConfirmationState.getState().open).toBeUndefined();
+  });
+});
+
+describe('a page asking whether it is still open', () => {
+  it('is open while covered, and not once it closes', () => {
+    const stack = createPageStack(resolveLocation);
+    act(() => stack.getState().push('/login'));
+    const key = topmostOpen(stack.getState().pages)?.key;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PageStackContext value={stack}>
+        <PushedPageKeyContext value={key}>{children}</PushedPageKeyContext>
+      </PageStackContext>
+    );
+    const { result } = renderHook(() => useThisPageOpen(), { wrapper });
+    expect(result.current()).toBe(true);
+    act(() => stack.getState().push('/legal/terms'));
+    expect(result.current()).toBe(true);
+    act(() => void stack.getState().pop());
+    act(() => void stack.getState().pop());
+    expect(result.current()).toBe(false);
   });
 });

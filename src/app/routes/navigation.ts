@@ -38,6 +38,19 @@ export function useCloseThisPage(): () => void {
   }, [stack, key]);
 }
 
+/**
+ * Whether the pushed page it is called from is still open, covered or not: after an awaited step the
+ * page may be closing or gone. Always true on the tab shell.
+ */
+export function useThisPageOpen(): () => boolean {
+  const stack = usePageStack();
+  const key = useContext(PushedPageKeyContext);
+  return useCallback(
+    () => key === undefined || stack.getState().pages.some((page) => page.key === key && !page.closing),
+    [stack, key],
+  );
+}
+
 export function useAppNavigation(): AppNavigation {
   const stack = usePageStack();
   return useMemo(() => {

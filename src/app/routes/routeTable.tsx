@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
+import { AccountPage } from '../../account/AccountPage';
+import { LoginPage } from '../../account/LoginPage';
 import { ChecklistPage } from '../../couple/ui/checklist/ChecklistPage';
 import { HomePage } from '../../couple/ui/home/HomePage';
 import { MomentsPage } from '../../couple/ui/moments/MomentsPage';
@@ -31,8 +33,8 @@ const ROUTE_TABLE = [
   { path: '/moments', presentation: { tab: 2 }, element: <MomentsPage /> },
   { path: '/mine', presentation: { tab: 3 }, element: <MinePage /> },
   { path: '/couple/edit', presentation: PAGE, element: <ProfileEditorPage /> },
-  { path: '/login', presentation: STANDARD, element: <PlaceholderPage title="欢迎回到暖柚集" /> },
-  { path: '/account', presentation: STANDARD, element: <PlaceholderPage title="账号" /> },
+  { path: '/login', presentation: STANDARD, element: <LoginPage /> },
+  { path: '/account', presentation: STANDARD, element: <AccountPage /> },
   { path: '/about', presentation: STANDARD, element: <PlaceholderPage title="关于" /> },
   { path: '/feedback', presentation: PAGE, element: <PlaceholderPage title="帮助与反馈" /> },
   { path: '/legal/:doc', presentation: STANDARD, element: <LegalDocumentRoute /> },

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { useContext } from 'react';
 import { LookContext } from '../../couple/ui/kit/look';
+import { consentState } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';
+import { appPageStack } from '../routes/AppRouter';
+import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
 import { AppRoot } from './AppRoot';
 
 // The pages stand aside for a probe of what the kit is handed.
@@ -19,5 +22,19 @@ describe('the app root', () => {
     expect(screen.getByTestId('kit-look')).toHaveTextContent('dark');
     act(() => themeState.store.setState({ mode: 'light' }));
     expect(screen.getByTestId('kit-look')).toHaveTextContent('light');
+  });
+
+  it('keeps snackbars clear of the tab bar only while the tab shell is on top', () => {
+    act(() => consentState.setState({ agreed: true, basicMode: false }));
+    render(<AppRoot />);
+    const clearance = () =>
+      (document.querySelector('.snackbar-host') as HTMLElement).style.getPropertyValue('--snackbar-clearance');
+    expect(clearance()).toBe(String(TAB_BAR_CLEARANCE));
+    act(() => appPageStack.getState().push('/account'));
+    expect(clearance()).toBe('0');
+    act(() => void appPageStack.getState().pop());
+    expect(clearance()).toBe(String(TAB_BAR_CLEARANCE));
+    act(() => consentState.setState({ agreed: false, basicMode: false }));
+    expect(clearance()).toBe('0');
   });
 });

@@ -7,8 +7,11 @@ import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
 import { useLook } from '../appearance/useLook';
 import { LookContext } from '../../couple/ui/kit/look';
 import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
+import { consentState, gatePassed } from '../../privacy/consentState';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
 import { handleBackGesture } from '../routes/navigation';
+import { topmostOpen } from '../routes/pageStack';
+import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
 import { AppClosedScreen } from './AppClosedScreen';
 import { appEndState } from './appEnd';
 import { barStyleForLook } from './barStyle';
@@ -23,6 +26,8 @@ import '../../couple/ui/kit/tokens.css';
 export function AppRoot() {
   const look = useLook();
   const ended = useStore(appEndState, (state) => state.ended);
+  const onTabShell = useStore(appPageStack, (state) => topmostOpen(state.pages) === undefined);
+  const pagesShown = useStore(consentState, gatePassed);
 
   // After every render: with consent from an earlier run, the once-per-process work starts.
   useEffect(() => startConsentBoundWork());
@@ -51,7 +56,8 @@ export function AppRoot() {
         ) : (
           <>
             <AppRouter onConsentAgreed={onConsentAgreed} />
-            <OverlayHost />
+            {/* Snackbars float above the tab bar while it is shown. */}
+            <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
             <ExitConfirmationDialog />
           </>
         )}

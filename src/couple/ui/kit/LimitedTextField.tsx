@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent, type CompositionEvent } from 'react';
+import { useRef, type ChangeEvent, type CompositionEvent, type HTMLAttributes, type Ref } from 'react';
 import { limitedEdit } from '../../../shared/textLimit';
 import './formField.css';
 
@@ -8,6 +8,13 @@ interface LimitedTextFieldProps {
   /** The most characters it holds; more input is refused, and no counter shows. */
   readonly limit: number;
   readonly placeholder?: string;
+  /** Drops every character but 0 to 9, before the limit applies (a pasted "138 1234 5678" keeps its digits). */
+  readonly digitsOnly?: boolean;
+  /** The on-screen keyboard to offer. */
+  readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  readonly autoComplete?: string;
+  /** The single-line field's element, to move the focus to it or away. */
+  readonly inputRef?: Ref<HTMLInputElement>;
   readonly id?: string;
   readonly multiline?: boolean;
   readonly rows?: number;
@@ -22,6 +29,10 @@ export function LimitedTextField({
   onChange,
   limit,
   placeholder,
+  digitsOnly = false,
+  inputMode,
+  autoComplete,
+  inputRef,
   id,
   multiline = false,
   rows = 3,
@@ -31,18 +42,21 @@ export function LimitedTextField({
 }: LimitedTextFieldProps) {
   // While an input method composes (pinyin), the text is provisional; the limit applies once it is committed.
   const composing = useRef(false);
+  const accepted = (next: string): string => limitedEdit(value, digitsOnly ? next.replace(/[^0-9]/g, '') : next, limit);
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const next = event.target.value;
-    onChange(composing.current ? next : limitedEdit(value, next, limit));
+    onChange(composing.current ? next : accepted(next));
   };
   const commit = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     composing.current = false;
-    onChange(limitedEdit(value, event.currentTarget.value, limit));
+    onChange(accepted(event.currentTarget.value));
   };
   const shared = {
     id,
     value,
     placeholder,
+    inputMode,
+    autoComplete,
     autoFocus,
     className: className ? `form-field ${className}` : 'form-field',
     onChange: change,
@@ -55,6 +69,7 @@ export function LimitedTextField({
   return (
     <input
       {...shared}
+      ref={inputRef}
       type="text"
       enterKeyHint={onSubmit ? 'done' : undefined}
       onKeyDown={(event) => {

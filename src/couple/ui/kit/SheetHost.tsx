@@ -1,20 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Drawer } from 'vaul';
 import { useStore } from 'zustand';
-import { keyboardInset, watchKeyboardInset } from '../../../platform/keyboardInset';
 import { removeClosedSheet, sheetsState, type OpenSheet } from './sheets';
+import { useKeyboardInset } from './useKeyboardInset';
 import './sheetHost.css';
 
 /** Renders every open sheet; place it once inside the app root, after the pages. */
 export function SheetHost() {
   const sheets = useStore(sheetsState, (state) => state.sheets);
   return sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
-  useEffect(() => watchKeyboardInset(() => setInset(keyboardInset())), []);
-  return inset;
 }
 
 /** One sheet: the barrier, and the panel with its drag handle lifted above the keyboard. */

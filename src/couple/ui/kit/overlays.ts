@@ -1,5 +1,6 @@
 import { confirmationSlot } from './confirmation';
 import { datePickerSlot } from './datePicker';
+import { noticeSlot } from './notice';
 import { sheetsState } from './sheets';
 
 /** The back gesture over a dialog or sheet: closes the topmost one as a tap outside would. False when none is open. */
@@ -7,6 +8,11 @@ export function dismissTopmostOverlay(): boolean {
   const dialog = confirmationSlot.state.getState().open;
   if (dialog) {
     dialog.answer(false);
+    return true;
+  }
+  const notice = noticeSlot.state.getState().open;
+  if (notice) {
+    notice.answer(undefined);
     return true;
   }
   const picker = datePickerSlot.state.getState().open;

@@ -1,0 +1,132 @@
+import accountCircle from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
+import logout from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import { useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { config } from '../app/config';
+import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../app/routes/navigation';
+import { askConfirmation } from '../couple/ui/kit/confirmation';
+import { FilledButton } from '../couple/ui/kit/FilledButton';
+import { Icon } from '../couple/ui/kit/Icon';
+import { showNotice } from '../couple/ui/kit/notice';
+import { showSnackbar } from '../couple/ui/kit/snackbar';
+import { SoftCard } from '../couple/ui/kit/SoftCard';
+import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { maskedPhone } from '../shared/maskedPhone';
+import { ActionTile } from './ActionTile';
+import { deleteAccount, signOut } from './signIn';
+import { signedInRecord, signInHolder, type SignInRecord } from './signInState';
+import './accountPage.css';
+
+/** `/account`: the signed-in account with signing out and deleting it, or a way to sign in. */
+export function AccountPage() {
+  const record = useStore(signInHolder.store, signedInRecord);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const isOpen = useThisPageOpen();
+  const closeThisPage = useCloseThisPage();
+  const { push, pop } = useAppNavigation();
+
+  /** Marks an action as running once the user said yes; false when the page has gone or one already runs. */
+  const startAction = (confirmed: boolean): boolean => {
+    if (!confirmed || !isOpen() || running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  };
+  /** Marks it done; false when the page has gone meanwhile, and it then shows nothing. */
+  const endAction = (): boolean => {
+    running.current = false;
+    if (!isOpen()) return false;
+    setBusy(false);
+    return true;
+  };
+
+  const leaveAccount = async (): Promise<void> => {
+    const confirmed = await askConfirmation({
+      title: '退出登录？',
+      message: '退出后本机仍保留恋爱资料、清单与设置，只是不再关联账号。下次可直接用同一手机号重新登录。',
+      cancelLabel: '取消',
+      confirmLabel: '退出',
+      quietCancel: true,
+    });
+    if (!startAction(confirmed)) return;
+    await signOut();
+    if (endAction()) showSnackbar('已退出登录');
+  };
+
+  const removeAccount = async (): Promise<void> => {
+    const confirmed = await askConfirmation({
+      title: '注销账号？',
+      message: '注销会永久删除你的账号，且无法恢复。本机恋爱资料、清单与设置不会被删除，如需清空请另行在设置页操作。',
+      cancelLabel: '取消',
+      confirmLabel: '注销',
+      destructive: true,
+      quietCancel: true,
+    });
+    if (!startAction(confirmed)) return;
+    const deleted = await deleteAccount();
+    if (!endAction()) return;
+    if (deleted) {
+      showSnackbar('账号已注销');
+      closeThisPage();
+      return;
+    }
+    await showNotice({
+      title: '注销申请已在本机受理',
+      message: `本机账号已清除。服务端账号删除暂未完成，请用注册手机号发送邮件至 ${config.supportEmail}，我们会在 15 个工作日内为你注销。`,
+      actionLabel: '我知道了',
+    });
+  };
+
+  return (
+    <div className="account-page">
+      <SubPageHeader title="账号" subtitle="登录状态与账号管理" onBack={pop} />
+      <main className="account-page__scroll">
+        {record ? (
+          <>
+            <AccountCard record={record} />
+            <ActionTile icon={logout} label="退出登录" busy={busy} onTap={() => void leaveAccount()} />
+            <ActionTile icon={personRemove} label="注销账号" danger busy={busy} onTap={() => void removeAccount()} />
+            <p className="account-page__note">
+              注销会同时请求服务端删除你的账号信息；退出登录仅清除本机登录状态，恋爱资料、清单与设置保留。
+            </p>
+          </>
+        ) : (
+          <GuestCard onSignIn={() => push('/login')} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+function AccountCard({ record }: { readonly record: SignInRecord }) {
+  return (
+    <SoftCard padding={[16, 16]}>
+      <div className="account-card">
+        <span className="account-card__avatar">
+          <Icon svg={personFill} size={26} />
+        </span>
+        <div className="account-card__texts">
+          <p className="account-card__phone">{maskedPhone(record.phone)}</p>
+          <p className="account-card__since">{`注册于 ${record.createdAt.toPlainDate().toString()}`}</p>
+        </div>
+        <span className="account-card__state">已登录</span>
+      </div>
+    </SoftCard>
+  );
+}
+
+function GuestCard({ onSignIn }: { readonly onSignIn: () => void }) {
+  return (
+    <SoftCard padding={[28, 20]}>
+      <div className="guest-card">
+        <Icon svg={accountCircle} size={60} className="guest-card__icon" />
+        <p className="guest-card__title">当前为游客</p>
+        <p className="guest-card__text">登录仅用于账号管理；云备份与跨设备同步尚未提供，恋爱资料始终保存在本机。</p>
+        <FilledButton label="登录 / 注册" onTap={onSignIn} />
+      </div>
+    </SoftCard>
+  );
+}

@@ -1,0 +1,28 @@
+import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { useStore } from 'zustand';
+import { noticeSlot } from './notice';
+import './dialog.css';
+
+/** The dialog behind showNotice. */
+export function NoticeDialog() {
+  const open = useStore(noticeSlot.state, (state) => state.open);
+  const request = open?.request;
+  return (
+    <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(undefined)}>
+      {request && (
+        <>
+          <AlertDialog.Overlay className="dialog-barrier" onClick={() => open?.answer(undefined)} />
+          <AlertDialog.Content className="dialog">
+            <AlertDialog.Title className="dialog__title">{request.title}</AlertDialog.Title>
+            <AlertDialog.Description className="dialog__content">{request.message}</AlertDialog.Description>
+            <div className="dialog__actions">
+              <AlertDialog.Action className="dialog__action" onClick={() => open?.answer(undefined)}>
+                {request.actionLabel}
+              </AlertDialog.Action>
+            </div>
+          </AlertDialog.Content>
+        </>
+      )}
+    </AlertDialog.Root>
+  );
+}
