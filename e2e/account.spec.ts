@@ -222,8 +222,10 @@ test.describe('the account page', () => {
 
   test('signing out keeps the number and the registration date for the next sign-in', async ({ page, backend }) => {
     await signedIn(page, backend);
-    await expect(page.getByText('138****8000')).toBeVisible();
-    await expect(page.getByText('已登录')).toBeVisible();
+    const account = page.getByRole('main').filter({ hasText: '注销会同时请求服务端删除你的账号信息' });
+    await expect(account.getByText('138****8000')).toBeVisible();
+    await expect(account.getByText(`注册于 ${new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })}`)).toBeVisible();
+    await expect(account.getByText('已登录')).toBeVisible();
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
     expect(await storedPreference(page, 'auth.logged_in')).toBe('true');
