@@ -3,6 +3,9 @@ import { APP_API_BASE, expect, test } from './fixtures';
 
 const PHONE = '13800138000';
 
+// Before the agreement the app itself sends nothing, so each stand-in sees only what a test sends.
+test.use({ agreed: false });
+
 interface Call {
   method?: 'GET' | 'POST';
   body?: unknown;
