@@ -64,6 +64,7 @@ async function harness(stored: Record<string, string> = {}, route: Route = () =>
     waits,
     events,
     answerWith: (next: Route) => (answer = next),
+    failWrites: () => (backend.failWrites = true),
   };
 }
 
@@ -251,6 +252,30 @@ describe('refreshing the user', () => {
     const h = await harness(SIGNED_IN, () => new ApiException('无法连接服务器，请检查网络后重试'));
     await expect(h.signIn.refreshUser()).resolves.toMatchObject({ phone: '13800000000' });
     expect(h.writes).toEqual([]);
+  });
+});
+
+describe('when the platform refuses to store', () => {
+  it('a sign-in ends with what went wrong instead of failing', async () => {
+    const h = await harness({}, () => ({ token: 't', user: user() }));
+    h.failWrites();
+    await expect(h.signIn.signIn('13800000000', '123456')).resolves.toEqual({
+      ok: false,
+      message: 'disk full',
+      record: undefined,
+      newAccount: false,
+    });
+    expect(h.shown()).toBeUndefined();
+    expect(h.events).toEqual([]);
+  });
+
+  it.each(['signOut', 'deleteAccount'] as const)('%s still ends the sign-in, reports it and logs the refusal', async (operation) => {
+    const h = await harness(SIGNED_IN);
+    h.failWrites();
+    await h.signIn[operation]();
+    expect(h.shown()).toBeUndefined();
+    expect(h.events).toEqual(['logout']);
+    expect(h.lines).toEqual(['[Auth] 清除本机登录信息失败：disk full']);
   });
 });
 

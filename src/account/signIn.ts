@@ -87,6 +87,18 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     return preferences;
   }
 
+  /**
+   * Ending the sign-in always ends it in memory; a key the platform refused to remove stays until the next
+   * sign-out, and is logged.
+   */
+  async function clearStored(work: (preferences: PreferencesStore) => Promise<void>): Promise<void> {
+    try {
+      await work(preferencesOrFail());
+    } catch (error) {
+      log(`[Auth] 清除本机登录信息失败：${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
   const token = (): string => {
     const preferences = dependencies.preferences();
     return preferences ? signInSettings.token.read(preferences) : '';
@@ -103,7 +115,19 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     if (trimmedPhone === '') return failed('登录信息缺少手机号');
     const createdAt = holder.store.getState().record?.createdAt ?? now();
     const record: SignInRecord = { phone: trimmedPhone, createdAt, userId };
+    const before = holder.store.getState();
     holder.store.setState({ record, signedIn: true });
+    try {
+      await writeSignIn(record, newToken, type);
+    } catch (error) {
+      // Not stored means not signed in: the next start would not find it either.
+      holder.store.setState({ record: before.record, signedIn: before.signedIn });
+      throw error;
+    }
+    return { ok: true, message: '', record, newAccount: false };
+  }
+
+  async function writeSignIn({ phone: trimmedPhone, createdAt, userId }: SignInRecord, newToken: string, type: string) {
     const preferences = preferencesOrFail();
     await Promise.all([
       signInSettings.phone.write(preferences, trimmedPhone),
@@ -114,7 +138,6 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     ]);
     // The token last: a token on disk always comes with the rest of the record.
     await signInSettings.token.write(preferences, newToken);
-    return { ok: true, message: '', record, newAccount: false };
   }
 
   async function requestSignIn(phone: string, code: string): Promise<SignInResult> {
@@ -176,8 +199,8 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
       try {
         return await requestSignIn(trimmedPhone, trimmedCode);
       } catch (error) {
-        if (error instanceof ApiException) return failed(error.message);
-        throw error;
+        // A storage write that failed ends the sign-in as well; the page shows what went wrong.
+        return failed(error instanceof Error ? error.message : String(error));
       }
     },
 
@@ -213,21 +236,20 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
 
     async signOut() {
       holder.store.setState({ signedIn: false });
-      const preferences = preferencesOrFail();
-      await signInSettings.token.remove(preferences);
-      await signInSettings.loggedIn.write(preferences, false);
+      await clearStored(async (preferences) => {
+        await signInSettings.token.remove(preferences);
+        await signInSettings.loggedIn.write(preferences, false);
+      });
       dependencies.reportLogout();
     },
 
     async deleteAccount() {
       holder.store.setState({ record: undefined, signedIn: false });
-      const preferences = preferencesOrFail();
-      await Promise.all(
-        [signInSettings.phone, signInSettings.createdAt, signInSettings.userId, signInSettings.userType, signInSettings.loggedIn].map(
-          (setting) => setting.remove(preferences),
-        ),
-      );
-      await signInSettings.token.remove(preferences);
+      await clearStored(async (preferences) => {
+        const { phone, createdAt, userId, userType, loggedIn, token: storedToken } = signInSettings;
+        await Promise.all([phone, createdAt, userId, userType, loggedIn].map((setting) => setting.remove(preferences)));
+        await storedToken.remove(preferences);
+      });
       dependencies.reportLogout();
       // No endpoint deletes the account on the server, so that part is still to be done by mail.
       return false;
