@@ -212,7 +212,7 @@ test.describe('the account page', () => {
     await openLogin(page);
     await phoneField(page).fill(PHONE);
     await sendCodeButton(page).click();
-    await expect(sendCodeButton(page)).toBeDisabled();
+    await expect(page.getByText('验证码已发送，请查收短信').first()).toBeVisible();
     await codeField(page).fill(backend.lastSmsCode(PHONE) ?? '');
     await agreement(page).click();
     await signInButton(page).click();
