@@ -29,20 +29,36 @@ function parseWrittenForm(text: string): PlainDateTime | undefined {
   return new Temporal.PlainDateTime(year, month, day, hour, minute, second, milli, micro);
 }
 
+/** The years the written form can hold, so that everything read is written back as it was read. */
+const FIRST_YEAR = 0;
+const LAST_YEAR = 9999;
+
+/** A time zone looked up on first use and then kept: the lookup is slow without native Temporal. */
+export function lazyTimeZone(): () => string {
+  let zone: string | undefined;
+  return () => (zone ??= Temporal.Now.timeZoneId());
+}
+
 /**
  * Reads a stored date-time: the written form, a plain date (local midnight), any other ISO 8601
- * local form, and a form with a zone, which is turned into local wall-clock time. Anything else
- * gives undefined. Digits beyond microseconds are dropped.
+ * local form, and a form with a zone, which is turned into local wall-clock time in `timeZone`.
+ * Only the ISO calendar and the years 0000 to 9999 are read; a calendar or zone annotation, a signed
+ * year and anything else give undefined. Digits beyond microseconds are dropped.
  */
-export function parseLocalDateTime(text: string): PlainDateTime | undefined {
+export function parseLocalDateTime(
+  text: string,
+  timeZone: () => string = () => Temporal.Now.timeZoneId(),
+): PlainDateTime | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
   try {
     const written = parseWrittenForm(trimmed);
     if (written) return written;
+    if (/[[\]]|^[+\-\u2212]/.test(trimmed)) return undefined;
     const parsed = ZONE_SUFFIX.test(trimmed) && trimmed.includes('T')
-      ? Temporal.Instant.from(trimmed).toZonedDateTimeISO(Temporal.Now.timeZoneId()).toPlainDateTime()
+      ? Temporal.Instant.from(trimmed).toZonedDateTimeISO(timeZone()).toPlainDateTime()
       : Temporal.PlainDateTime.from(trimmed.replace(' ', 'T'));
+    if (parsed.calendarId !== 'iso8601' || parsed.year < FIRST_YEAR || parsed.year > LAST_YEAR) return undefined;
     return parsed.with({ nanosecond: 0 });
   } catch {
     return undefined;

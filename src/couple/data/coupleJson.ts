@@ -1,5 +1,5 @@
 import { nowLocal } from '../../shared/clock';
-import { formatLocalDateTime, parseLocalDateTime } from '../../shared/localDateTime';
+import { formatLocalDateTime, lazyTimeZone, parseLocalDateTime } from '../../shared/localDateTime';
 import type { PlainDateTime } from '../../shared/temporal';
 import {
   DEFAULT_MY_NAME,
@@ -96,8 +96,14 @@ function ownValue(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
+/** What one read shares: the time that stands in for a missing date, and the device's time zone. */
+interface ReadContext {
+  readonly now: PlainDateTime;
+  readonly timeZone: () => string;
+}
+
 /** A record's fields: null and missing read as undefined; a present value of another type throws. */
-function fieldReader(object: JsonObject, record: string) {
+function fieldReader(object: JsonObject, record: string, { timeZone }: ReadContext) {
   const present = (key: string): JsonValue | undefined => {
     const value = ownValue(object, key);
     return value === null ? undefined : value;
@@ -114,7 +120,7 @@ function fieldReader(object: JsonObject, record: string) {
   };
   const dateTime = (key: string): PlainDateTime | undefined => {
     const value = text(key);
-    return value === undefined ? undefined : parseLocalDateTime(value);
+    return value === undefined ? undefined : parseLocalDateTime(value, timeZone);
   };
   return { text, bool, dateTime };
 }
@@ -122,8 +128,8 @@ function fieldReader(object: JsonObject, record: string) {
 const nameOr = (fallback: string, text: string | undefined): string =>
   text === undefined || text.trim() === '' ? fallback : text;
 
-function profileFromJson(object: JsonObject): Profile {
-  const field = fieldReader(object, 'profile');
+function profileFromJson(object: JsonObject, context: ReadContext): Profile {
+  const field = fieldReader(object, 'profile', context);
   return {
     myName: nameOr(DEFAULT_MY_NAME, field.text('myName')),
     partnerName: nameOr(DEFAULT_PARTNER_NAME, field.text('partnerName')),
@@ -134,8 +140,9 @@ function profileFromJson(object: JsonObject): Profile {
   };
 }
 
-function anniversaryFromJson(object: JsonObject, now: PlainDateTime): Anniversary {
-  const field = fieldReader(object, 'anniversary');
+function anniversaryFromJson(object: JsonObject, context: ReadContext): Anniversary {
+  const field = fieldReader(object, 'anniversary', context);
+  const { now } = context;
   return {
     id: field.text('id') ?? '',
     title: field.text('title') ?? '纪念日',
@@ -145,8 +152,8 @@ function anniversaryFromJson(object: JsonObject, now: PlainDateTime): Anniversar
   };
 }
 
-function wishFromJson(object: JsonObject): Wish {
-  const field = fieldReader(object, 'wish');
+function wishFromJson(object: JsonObject, context: ReadContext): Wish {
+  const field = fieldReader(object, 'wish', context);
   const category = field.text('category');
   return {
     id: field.text('id') ?? '',
@@ -157,8 +164,9 @@ function wishFromJson(object: JsonObject): Wish {
   };
 }
 
-function moodFromJson(object: JsonObject, now: PlainDateTime): MoodEntry {
-  const field = fieldReader(object, 'mood');
+function moodFromJson(object: JsonObject, context: ReadContext): MoodEntry {
+  const field = fieldReader(object, 'mood', context);
+  const { now } = context;
   const mood = field.text('mood');
   return {
     day: field.dateTime('day') ?? now,
@@ -167,8 +175,9 @@ function moodFromJson(object: JsonObject, now: PlainDateTime): MoodEntry {
   };
 }
 
-function noteFromJson(object: JsonObject, now: PlainDateTime): LoveNote {
-  const field = fieldReader(object, 'note');
+function noteFromJson(object: JsonObject, context: ReadContext): LoveNote {
+  const field = fieldReader(object, 'note', context);
+  const { now } = context;
   return {
     id: field.text('id') ?? '',
     text: field.text('text') ?? '',
@@ -194,13 +203,16 @@ function loveDaysFromJson(value: JsonValue | undefined): ReadonlySet<string> {
  * the required date-times); a present value of the wrong type throws CoupleFormatError.
  */
 export function coupleFromJson(object: JsonObject, now: PlainDateTime = nowLocal()): CoupleDocument {
+  const context: ReadContext = { now, timeZone: lazyTimeZone() };
   const profile = ownValue(object, 'profile');
+  const list = <T>(key: string, read: (item: JsonObject, context: ReadContext) => T) =>
+    listFromJson(ownValue(object, key), (item) => read(item, context));
   return {
-    profile: isJsonObject(profile) ? profileFromJson(profile) : DEFAULT_PROFILE,
-    anniversaries: listFromJson(ownValue(object, 'anniversaries'), (item) => anniversaryFromJson(item, now)),
-    wishes: listFromJson(ownValue(object, 'wishes'), wishFromJson),
-    moods: listFromJson(ownValue(object, 'moods'), (item) => moodFromJson(item, now)),
-    notes: listFromJson(ownValue(object, 'notes'), (item) => noteFromJson(item, now)),
+    profile: isJsonObject(profile) ? profileFromJson(profile, context) : DEFAULT_PROFILE,
+    anniversaries: list('anniversaries', anniversaryFromJson),
+    wishes: list('wishes', wishFromJson),
+    moods: list('moods', moodFromJson),
+    notes: list('notes', noteFromJson),
     loveDays: loveDaysFromJson(ownValue(object, 'loveDays')),
   };
 }

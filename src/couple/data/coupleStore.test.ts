@@ -425,18 +425,50 @@ describe('unreadable stored text', () => {
     expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['写进去了', '没写进去']);
   });
 
-  it('does not write the document in a commit whose copy failed', async () => {
+  it('writes the document even when the copy fails, says so, and tries the copy again at the next commit', async () => {
     const text = 'not json';
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
     const { state } = await start(backend);
     const realSet = backend.set.bind(backend);
+    let copyRefused = true;
     const set = vi.spyOn(backend, 'set').mockImplementation((key, value) =>
-      key === COUPLE_UNREADABLE_KEY ? Promise.reject(new Error('disk full')) : realSet(key, value),
+      key === COUPLE_UNREADABLE_KEY && copyRefused ? Promise.reject(new Error('quota')) : realSet(key, value),
     );
     await state().addNote('一', true);
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY]);
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['一']);
+    expect(debugLogLines().filter((line) => line.includes('另存到 couple.data.v1.unreadable 失败'))).toHaveLength(1);
+
+    copyRefused = false;
     await state().addNote('二', true);
-    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_UNREADABLE_KEY]);
-    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(text);
+    await state().addNote('三', true);
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
+    expect(set.mock.calls.map(([key]) => key).filter((key) => key === COUPLE_UNREADABLE_KEY)).toHaveLength(2);
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['三', '二', '一']);
+  });
+
+  const lossy = [
+    ['notes stored as an object', '{"profile":{"myName":"小满"},"notes":{"0":{"text":"秘密的话"}}}'],
+    ['a profile of another type', '{"profile":"秘密的名字","wishes":[]}'],
+    ['a field the app does not know', savedWith({}).replace('"loveDays":[]', '"loveDays":[],"photos":["秘密"]')],
+    ['a date that does not parse', savedWith({}).replace('"startedAt":null', '"startedAt":"秘密的日子"')],
+    ['a date in another calendar', savedWith({}).replace('"startedAt":null', '"startedAt":"2024-05-20T00:00:00[u-ca=gregory]"')],
+    ['a year the written form cannot hold', savedWith({}).replace('"startedAt":null', '"startedAt":"+010000-01-01T00:00:00"')],
+    ['a list element that is not an object', savedWith({}).replace('"moods":[]', '"moods":[7]')],
+    ['the same text in another layout', JSON.stringify(JSON.parse(savedWith({})), null, 2)],
+  ] as const;
+
+  it.each(lossy)('with %s opens what it could read and keeps the text aside at the first commit', async (_, text) => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const { state } = await start(backend);
+    expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
+    await state().addNote('新的一条', true);
+    await state().addNote('又一条', true);
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
+    expect(storedDocument(backend)?.notes.map((note) => note.text).slice(0, 2)).toEqual(['又一条', '新的一条']);
+    const lines = debugLogLines().filter((line) => line.startsWith('[Couple] '));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('秘密');
   });
 
   it('copies nothing when the stored text was readable', async () => {

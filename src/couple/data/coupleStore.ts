@@ -71,6 +71,15 @@ export interface CoupleStoreDependencies {
   readonly log?: (line: string) => void;
 }
 
+/** The stored text a load found, and what became of it. */
+interface StoredOriginal {
+  readonly text: string;
+  /** What was read from it; undefined when it could not be read at all. */
+  readonly read: CoupleDocument | undefined;
+  /** Whether it must be kept aside; worked out at the first commit, off the start-up path. */
+  readonly keep: boolean | undefined;
+}
+
 /** Keeps the seed items in seed order (a current wish with a seed's id wins), then the user's own items. */
 function restoredWishes(current: readonly Wish[]): readonly Wish[] {
   const byId = new Map(current.map((wish) => [wish.id, wish]));
@@ -84,20 +93,39 @@ export function createCoupleStore({
   log = debugLog,
 }: CoupleStoreDependencies = {}): CoupleStore {
   let preferences: PreferencesStore | undefined;
-  /** Stored text that could not be read and has not been copied aside yet. */
-  let unreadableText: string | undefined;
+  /** The stored text as loaded, until a commit has kept it aside or found that nothing of it was lost. */
+  let original: StoredOriginal | undefined;
   /** Writes run one after another, so each commit's copy-then-write keeps commit order. */
   let writes: Promise<void> = Promise.resolve();
 
-  async function write(handle: PreferencesStore, document: CoupleDocument): Promise<void> {
+  /** True when the loaded text must be kept aside: unreadable, or read with something dropped or changed. */
+  function mustKeepAside(stored: StoredOriginal): boolean {
+    if (stored.read === undefined) return true;
+    // What the app wrote reads back and writes again to the very same text; anything else lost something.
+    if (encodeCoupleDocument(stored.read) === stored.text) return false;
+    log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
+    return true;
+  }
+
+  async function keepOriginalAside(handle: PreferencesStore, stored: StoredOriginal): Promise<void> {
     try {
-      const text = encodeCoupleDocument(document);
-      if (unreadableText !== undefined) {
-        // Without the copy the unreadable text must not be replaced; the next commit tries again.
-        await handle.setText(COUPLE_UNREADABLE_KEY, unreadableText);
-        unreadableText = undefined;
-      }
-      await handle.setText(COUPLE_DATA_KEY, text);
+      await handle.setText(COUPLE_UNREADABLE_KEY, stored.text);
+      original = undefined;
+    } catch (error) {
+      // The new records matter more than the old copy: the document is written all the same, and the
+      // next commit tries the copy again (the new document may have left room for it).
+      log(`[Couple] 原文另存到 ${COUPLE_UNREADABLE_KEY} 失败：${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
+
+  async function write(handle: PreferencesStore, document: CoupleDocument): Promise<void> {
+    if (original) {
+      if (original.keep === undefined) original = { ...original, keep: mustKeepAside(original) };
+      if (original.keep) await keepOriginalAside(handle, original);
+      else original = undefined;
+    }
+    try {
+      await handle.setText(COUPLE_DATA_KEY, encodeCoupleDocument(document));
     } catch {
       // The change stays in memory; a later commit writes the whole document again.
     }
@@ -123,14 +151,17 @@ export function createCoupleStore({
 
       load(handle) {
         preferences = handle;
-        unreadableText = undefined;
+        original = undefined;
         let document = defaultDocument();
         try {
           const stored = handle.getText(COUPLE_DATA_KEY);
           const decoded = decodeCoupleDocument(stored, now());
-          if (decoded.outcome === 'read') document = decoded.document;
-          if (decoded.outcome === 'unreadable') {
-            unreadableText = stored;
+          if (stored !== undefined && decoded.outcome === 'read') {
+            document = decoded.document;
+            original = { text: stored, read: decoded.document, keep: undefined };
+          }
+          if (stored !== undefined && decoded.outcome === 'unreadable') {
+            original = { text: stored, read: undefined, keep: true };
             log(`[Couple] 恋爱资料无法读取（${decoded.reason}），先用默认资料；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
           }
         } catch {

@@ -7,10 +7,8 @@ describe('the couple document in web storage', () => {
   beforeEach(() => localStorage.clear());
 
   it('is read from CapacitorStorage.couple.data.v1 and written back there, whole and compact, after each change', async () => {
-    localStorage.setItem(
-      'CapacitorStorage.couple.data.v1',
-      JSON.stringify({ profile: { myName: '小柚', partnerName: '阿暖', startedAt: '2024-05-20' }, loveDays: ['2024-05-19'] }),
-    );
+    const written = JSON.stringify({ profile: { myName: '小柚', partnerName: '阿暖', startedAt: '2024-05-20' }, loveDays: ['2024-05-19'] });
+    localStorage.setItem('CapacitorStorage.couple.data.v1', written);
     const now = Temporal.PlainDateTime.from('2024-05-20T21:13:45.123456');
     const store = createCoupleStore({ now: () => now, epochMicros: () => 1716232425123456n });
     store.getState().load(await openPreferences());
@@ -25,6 +23,7 @@ describe('the couple document in web storage', () => {
         '"wishes":[{"id":"wish-1716232425123456","title":"一起看海","category":"travel","done":true,"doneAt":"2024-05-20T21:13:45.123456"}],' +
         '"moods":[],"notes":[],"loveDays":["2024-05-19","2024-05-20"]}',
     );
-    expect(localStorage.getItem('CapacitorStorage.couple.data.v1.unreadable')).toBeNull();
+    // Not the app's own form, so the text as it was is kept aside.
+    expect(localStorage.getItem('CapacitorStorage.couple.data.v1.unreadable')).toBe(written);
   });
 });
