@@ -1,0 +1,53 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { FilledButton } from '../../couple/ui/kit/FilledButton';
+import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
+import { debugLog } from '../../platform/debugLog';
+import './pageErrorBoundary.css';
+
+interface PageErrorBoundaryProps {
+  readonly children: ReactNode;
+  /** Leaves for the home page; the boundary draws its page afresh first. */
+  readonly goHome: () => void;
+}
+
+interface PageErrorBoundaryState {
+  readonly failed: boolean;
+}
+
+/**
+ * Keeps a page that fails to draw from taking the app with it: that page alone shows a calm message with
+ * the way home; the tab bar, the other pages and everything stored stay as they are.
+ */
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
+  override state: PageErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): PageErrorBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    debugLog(`[Page] 页面显示出错: ${String(error)}\n${stack}${info.componentStack ?? ''}`);
+  }
+
+  private readonly goHome = (): void => {
+    this.setState({ failed: false });
+    this.props.goHome();
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <PageBackdrop className="page-failure">
+        <main className="page-failure__column">
+          <span className="page-failure__emoji" aria-hidden="true">
+            🫧
+          </span>
+          <h1 className="page-failure__title">这一页出了点小状况</h1>
+          <p className="page-failure__hint">你们的资料都好好地留在手机里，先回首页看看吧。</p>
+          <FilledButton label="回到首页" onTap={this.goHome} />
+        </main>
+      </PageBackdrop>
+    );
+  }
+}
