@@ -25,6 +25,11 @@ const notes: LoveNote[] = Array.from({ length: 3000 }, (_, n) => ({
 }));
 const large = copyWith(defaultDocument(), { wishes, moods, notes });
 const largeText = encodeCoupleDocument(large);
+// The same 900 notes with their times in UTC, as a backup from elsewhere might hold them.
+const zonedNotesText = JSON.stringify({
+  notes: notes.slice(0, 900).map((note) => ({ ...note, createdAt: `${note.createdAt.toString()}Z` })),
+});
+const writtenNotesText = encodeCoupleDocument(copyWith(defaultDocument(), { notes: notes.slice(0, 900) }));
 
 describe('couple document codec', () => {
   bench('encode the default document', () => {
@@ -35,5 +40,11 @@ describe('couple document codec', () => {
   });
   bench('decode 5,000 wishes, 3,000 moods and 3,000 notes', () => {
     decodeCoupleDocument(largeText);
+  });
+  bench('decode 900 notes written by the app', () => {
+    decodeCoupleDocument(writtenNotesText);
+  });
+  bench('decode 900 notes with zoned times', () => {
+    decodeCoupleDocument(zonedNotesText);
   });
 });
