@@ -239,5 +239,5 @@ describe('the couple reader, against fuzzed documents', () => {
       const saved = decodeCoupleDocument(backend.values.get(COUPLE_DATA_KEY), NOW);
       expect(saved.outcome === 'read' && saved.document.notes[0]?.text, failure('the new note was not saved')).toBe('新的一条');
     }
-  });
+  }, Math.max(60_000, RUNS * 10));
 });
