@@ -167,7 +167,7 @@ function mutate(root: Mutable, next: () => number, pick: Pick): void {
       const action = pick(['remove', 'retype', 'duplicate', 'unknown']);
       if (action === 'remove') {
         if (Array.isArray(holder)) holder.splice(Number(key), 1);
-        else delete holder[key];
+        else Reflect.deleteProperty(holder, key);
       } else if (action === 'retype') holder[key] = randomValue(next, pick);
       else if (action === 'duplicate' && Array.isArray(holder)) holder.push(structuredClone(child));
       else if (!Array.isArray(holder)) holder[`future_${Math.floor(next() * 10)}`] = randomValue(next, pick);
