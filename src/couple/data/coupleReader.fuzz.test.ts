@@ -5,6 +5,7 @@ import { upcomingAnniversaries } from '../ui/anniversaries/upcomingAnniversaries
 import { clearDebugLog } from '../../platform/debugLog';
 import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../platform/preferences';
+import { seededRandom } from '../../shared/seededRandom';
 import { Temporal } from '../../shared/temporal';
 import { decodeCoupleDocument, encodeCoupleDocument, type JsonValue } from './coupleJson';
 import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore } from './coupleStore';
@@ -23,18 +24,6 @@ const RUNS = Number(process.env.FUZZ_RUNS ?? 3000);
 const SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const NOW = Temporal.PlainDateTime.from('2026-12-20T21:13:45.123456');
 const TODAY = NOW.toPlainDate();
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Pick = <T>(items: readonly T[]) => T;
 
@@ -196,7 +185,7 @@ describe('the couple reader, against fuzzed documents', () => {
   });
 
   it(`opens every one of ${RUNS} documents, reads what it wrote back equal, and keeps aside what it could not keep`, async () => {
-    const next = random(SEED);
+    const next = seededRandom(SEED);
     const pick: Pick = (items) => items[Math.floor(next() * items.length)] as (typeof items)[number];
     for (let run = 0; run < RUNS; run += 1) {
       const stored = fuzzedText(next, pick);

@@ -1,3 +1,5 @@
+import { seededRandom } from '../../../shared/seededRandom';
+
 /** The drawing calls the sparkle field needs; a canvas 2D context has them all. */
 export interface SparkleCanvas {
   fillStyle: string | CanvasGradient | CanvasPattern;
@@ -18,18 +20,6 @@ export interface SparklePoint {
   readonly alpha: number;
   /** Half the width of the four-pointed sparkle drawn over every seventh dot. */
   readonly sparkleLength: number | undefined;
-}
-
-/** A small deterministic generator (mulberry32) of uniform reals in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export const sparkleCount = (height: number): number => Math.trunc(Math.min(34, Math.max(14, height / 46)));
