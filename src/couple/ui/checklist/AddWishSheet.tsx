@@ -44,6 +44,7 @@ function AddWishSheet({ initialCategory, sheet }: AddWishSheetProps) {
         onChange={setTitle}
         limit={WISH_TITLE_LIMIT}
         placeholder="例如：一起去看一次雪"
+        className="add-wish-sheet__title"
         autoFocus
         onSubmit={submit}
       />

@@ -40,16 +40,23 @@ export function LimitedTextField({
   className,
   onSubmit,
 }: LimitedTextFieldProps) {
-  // While an input method composes (pinyin), the text is provisional; the limit applies once it is committed.
-  const composing = useRef(false);
-  const accepted = (next: string): string => limitedEdit(value, digitsOnly ? next.replace(/[^0-9]/g, '') : next, limit);
+  // While an input method composes (pinyin), the text is provisional and left whole; the limit applies to
+  // what it commits, measured against the text from before the composition. Chromium sends the committed
+  // text in an input event before compositionend, so by then the field already holds it.
+  const textBeforeComposition = useRef<string | null>(null);
+  const accepted = (previous: string, next: string): string =>
+    limitedEdit(previous, digitsOnly ? next.replace(/[^0-9]/g, '') : next, limit);
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const next = event.target.value;
-    onChange(composing.current ? next : accepted(next));
+    onChange(textBeforeComposition.current === null ? accepted(value, next) : next);
+  };
+  const startComposition = (): void => {
+    textBeforeComposition.current ??= value;
   };
   const commit = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    composing.current = false;
-    onChange(accepted(event.currentTarget.value));
+    const previous = textBeforeComposition.current ?? value;
+    textBeforeComposition.current = null;
+    onChange(accepted(previous, event.currentTarget.value));
   };
   const shared = {
     id,
@@ -60,9 +67,7 @@ export function LimitedTextField({
     autoFocus,
     className: className ? `form-field ${className}` : 'form-field',
     onChange: change,
-    onCompositionStart: () => {
-      composing.current = true;
-    },
+    onCompositionStart: startComposition,
     onCompositionEnd: commit,
   };
   if (multiline) return <textarea {...shared} rows={rows} />;
@@ -73,7 +78,7 @@ export function LimitedTextField({
       type="text"
       enterKeyHint={onSubmit ? 'done' : undefined}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' && !composing.current) onSubmit?.();
+        if (event.key === 'Enter' && textBeforeComposition.current === null) onSubmit?.();
       }}
     />
   );
