@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
-import { APP_API_BASE, expect, seedPreferences, storedPreference, test } from './fixtures';
+import { APP_API_BASE, expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
 
 const PHONE = '13800138000';
-const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
 const codeField = (page: Page) => page.getByPlaceholder('6 位验证码');
 const sendCodeButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|\d+s)$/ });
@@ -13,7 +12,7 @@ const snackbar = (page: Page, text: string) => page.getByRole('status').or(page.
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
+  await tabBarTab(page, '我的').click();
   await page.getByRole('button', { name: /^登录账号/ }).click();
   await expect(page.getByRole('heading', { name: '欢迎回到暖柚集' })).toBeVisible();
 }

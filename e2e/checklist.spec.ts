@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
 
 // Sunday 20 December 2026, in the evening in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T20:30:00+08:00');
@@ -33,7 +33,7 @@ async function scrollToEnd(page: Page, lastTitle: string): Promise<void> {
 
 async function openChecklist(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: '清单', exact: true }).click();
+  await tabBarTab(page, '清单').click();
   await expect(checklist(page).getByRole('heading', { name: '恋爱清单' })).toBeVisible();
 }
 
@@ -78,7 +78,7 @@ test.describe('the love checklist', () => {
     expect(stored[99]?.id).toMatch(/^wish-\d{16}$/);
 
     await page.reload();
-    await page.getByRole('button', { name: '清单', exact: true }).click();
+    await tabBarTab(page, '清单').click();
     // The filter is not stored: the page starts on "全部" again.
     await expect(checklist(page).getByRole('radio', { name: '✨ 全部' })).toHaveAttribute('aria-checked', 'true');
     await expect(rows(page).first()).toContainText('交换一周的歌单');
@@ -115,7 +115,7 @@ test.describe('the love checklist', () => {
     await checklist(page).getByRole('radio', { name: '✈️ 旅行' }).click();
     await expect(rows(page)).toHaveText([/^一起去海边/]);
     await row(page, '一起去海边').click();
-    await expect(checklist(page)).toContainText('清单还是空的');
+    await expect(checklist(page)).toContainText('这里的小事都完成啦');
     await expect(banner(page)).toHaveText('67%我们已经完成 2 件清单里还有 1 件等着你们');
 
     await headerButton(page, '清单选项').click();
@@ -142,6 +142,65 @@ test.describe('the love checklist', () => {
     await expect(options).toBeHidden();
     await checklist(page).getByRole('radio', { name: '✨ 全部' }).click();
     await expect(rows(page).first()).toContainText('一起做一顿晚饭');
+  });
+
+  test('shows beside the category chips that done items are hidden, and says so when nothing open is left', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 812 });
+    await seedPreferences(page, {
+      'couple.data.v1': JSON.stringify({
+        wishes: [
+          { id: 'a', title: '一起去看极光', category: 'travel', done: true, doneAt: '2026-11-03T09:00:00.000' },
+          { id: 'b', title: '一起去海边', category: 'travel', done: false, doneAt: null },
+          { id: 'c', title: '一起学做蛋糕', category: 'food', done: false, doneAt: null },
+        ],
+      }),
+    });
+    await openChecklist(page);
+    const onlyOpen = checklist(page).getByRole('button', { name: '只看未完成', exact: true });
+    const allChip = checklist(page).getByRole('radio', { name: '✨ 全部' });
+    const switchOn = async () => {
+      await headerButton(page, '清单选项').click();
+      const options = page.getByRole('dialog', { name: '清单选项' });
+      await options.getByRole('button', { name: /^只看未完成/ }).click();
+      await expect(options).toBeHidden();
+    };
+    await expect(onlyOpen).toHaveCount(0);
+
+    await switchOn();
+    await expect(onlyOpen).toBeInViewport({ ratio: 1 });
+    await expect(onlyOpen).toHaveAttribute('aria-pressed', 'true');
+    const [pill, chip] = [await onlyOpen.boundingBox(), await allChip.boundingBox()];
+    if (!pill || !chip) throw new Error('the pill and the chips are on screen');
+    expect(Math.abs(pill.y + pill.height / 2 - (chip.y + chip.height / 2))).toBeLessThan(2);
+    expect(pill.x + pill.width).toBeLessThanOrEqual(chip.x);
+    // It stays in place while the chips scroll under the row's end.
+    await checklist(page).getByRole('radio', { name: '🌱 未来' }).scrollIntoViewIfNeeded();
+    await expect(onlyOpen).toBeInViewport({ ratio: 1 });
+
+    await checklist(page).getByRole('radio', { name: '✈️ 旅行' }).click();
+    await row(page, '一起去海边').click();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(checklist(page)).toContainText('这里的小事都完成啦未完成的一件不剩，\n关掉「只看未完成」就能看到全部。');
+    await expect(checklist(page)).not.toContainText('清单还是空的');
+    // An empty category is still empty.
+    await checklist(page).getByRole('radio', { name: '🕯 仪式感' }).click();
+    await expect(checklist(page)).toContainText('清单还是空的');
+    await checklist(page).getByRole('radio', { name: '✈️ 旅行' }).click();
+
+    await checklist(page).getByRole('button', { name: '显示已完成' }).click();
+    await expect(rows(page)).toHaveText([/^一起去看极光/, /^一起去海边/]);
+    await expect(onlyOpen).toHaveCount(0);
+
+    await switchOn();
+    await expect(rows(page)).toHaveCount(0);
+    await onlyOpen.click();
+    await expect(rows(page)).toHaveText([/^一起去看极光/, /^一起去海边/]);
+    await expect(onlyOpen).toHaveCount(0);
+    await headerButton(page, '清单选项').click();
+    await expect(page.getByRole('dialog', { name: '清单选项' }).getByRole('button', { name: /^只看未完成/ })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   test.describe('with 5,000 items', () => {

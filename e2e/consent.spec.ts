@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
 
 test.use({ agreed: false });
 
@@ -99,7 +99,7 @@ test.describe('the first launch', () => {
 
 /** Withdraws from the mine page and waits for the consent page. */
 async function withdraw(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await tabBarTab(page, '我的').click();
   await page.getByRole('button', { name: '撤回隐私授权' }).click();
   await page.getByRole('alertdialog', { name: '撤回隐私授权？' }).getByRole('button', { name: '撤回' }).click();
   await expect(consentHeading(page)).toBeVisible();

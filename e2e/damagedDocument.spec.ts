@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storedPreference, test } from './fixtures';
+import { expect, storedPreference, tabBarPanel, tabBarTab, test } from './fixtures';
 
 const written = (profile: Record<string, unknown>, rest: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -38,11 +38,11 @@ async function seedDocument(page: Page, text: string): Promise<void> {
 }
 
 async function addNote(page: Page, text: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '心情' }).click();
+  await tabBarTab(page, '心情').click();
   await page.getByRole('tab', { name: '甜言蜜语' }).click();
-  const panel = page.getByRole('tabpanel');
+  const panel = tabBarPanel(page, '心情').getByRole('tabpanel');
   await panel.getByRole('textbox').fill(text);
-  await panel.getByRole('button', { name: '想对 TA 说' }).click();
+  await panel.getByRole('button', { name: '发送' }).click();
   await expect(panel.getByRole('listitem').first()).toContainText(text);
 }
 
@@ -59,7 +59,7 @@ test.describe('a damaged stored document', () => {
       await expect.poll(() => storedPreference(page, 'couple.data.v1.unreadable')).toBe(text);
       await page.reload();
       await addNote(page, '明天见');
-      await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(2);
+      await expect(tabBarPanel(page, '心情').getByRole('tabpanel').getByRole('listitem')).toHaveCount(2);
       expect(await storedPreference(page, 'couple.data.v1.unreadable')).toBe(text);
     });
   }
@@ -70,9 +70,9 @@ test.describe('a damaged stored document', () => {
     await page.goto('/');
     for (const text of ['一', '二', '三', '四', '五']) await addNote(page, text);
     await page.reload();
-    await page.getByRole('navigation').getByRole('button', { name: '心情' }).click();
+    await tabBarTab(page, '心情').click();
     await page.getByRole('tab', { name: '甜言蜜语' }).click();
-    await expect(page.getByRole('tabpanel').getByRole('listitem')).toHaveCount(5);
+    await expect(tabBarPanel(page, '心情').getByRole('tabpanel').getByRole('listitem')).toHaveCount(5);
     expect(debugLines.some((line) => line.includes('另存到 couple.data.v1.unreadable 失败'))).toBe(true);
   });
 });

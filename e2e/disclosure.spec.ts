@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, tabBarTab, test } from './fixtures';
 
 // The vendor policy addresses of the local build settings (.env).
 const VENDOR_POLICIES = [
@@ -10,7 +10,7 @@ const VENDOR_POLICIES = [
 
 async function openFromMine(page: Page, row: string): Promise<void> {
   await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await tabBarTab(page, '我的').click();
   await page.getByRole('button', { name: row }).click();
   await expect(page.getByRole('heading', { name: row, level: 1 })).toBeVisible();
 }

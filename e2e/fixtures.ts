@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { test as base, type Locator, type Page } from '@playwright/test';
 import { createDevBackend, type DevBackend } from '../dev-backend/server.mjs';
 import { backendBuildSettings } from '../scripts/servers.mjs';
 
@@ -14,6 +14,13 @@ export async function seedPreferences(page: Page, values: Record<string, string>
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
+
+/** A tab of the floating tab bar, by its label. */
+export const tabBarTab = (page: Page, label: string): Locator =>
+  page.getByRole('navigation').getByRole('tablist').getByRole('tab', { name: label, exact: true });
+
+/** The page a tab of the tab bar shows, by the tab's label. */
+export const tabBarPanel = (page: Page, label: string): Locator => page.getByRole('tabpanel', { name: label, exact: true });
 
 export async function storedPreference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);

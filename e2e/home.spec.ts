@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
 
 // Sunday 20 December 2026, mid-morning in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
@@ -78,18 +78,18 @@ test.describe('the home page', () => {
   test('leads to the checklist and the mood tabs, and pushes the profile editor over the tabs', async ({ page }) => {
     await page.goto('/');
     await home(page).getByRole('button', { name: '去打卡' }).click();
-    await expect(page.getByRole('button', { name: '清单', pressed: true })).toBeVisible();
-    await page.getByRole('button', { name: '首页' }).click();
+    await expect(tabBarTab(page, '清单')).toHaveAttribute('aria-selected', 'true');
+    await tabBarTab(page, '首页').click();
     await home(page).getByRole('button', { name: '记录' }).click();
-    await expect(page.getByRole('button', { name: '心情', pressed: true })).toBeVisible();
-    await page.getByRole('button', { name: '首页' }).click();
+    await expect(tabBarTab(page, '心情')).toHaveAttribute('aria-selected', 'true');
+    await tabBarTab(page, '首页').click();
 
     await page.getByRole('button', { name: '编辑我们的资料' }).click();
     await expect(page.getByRole('heading', { name: '我们的资料' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '首页' })).toBeHidden();
+    await expect(tabBarTab(page, '首页')).toBeHidden();
     await page.goBack();
     await expect(page.getByRole('heading', { name: '我们的资料' })).toBeHidden();
-    await expect(page.getByRole('button', { name: '首页', pressed: true })).toBeVisible();
+    await expect(tabBarTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 });
 
@@ -198,7 +198,7 @@ test.describe('the appearance sheet', () => {
   test('switches to dark and back to light at once, and the choice survives a restart', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
-    await page.getByRole('button', { name: '我的' }).click();
+    await tabBarTab(page, '我的').click();
     const row = page.getByRole('button', { name: /^外观/ });
     await expect(row).toContainText('跟随系统');
 
@@ -214,7 +214,7 @@ test.describe('the appearance sheet', () => {
 
     await page.reload();
     await expect(page.locator('.app-root')).toHaveAttribute('data-look', 'dark');
-    await page.getByRole('button', { name: '我的' }).click();
+    await tabBarTab(page, '我的').click();
     await page.getByRole('button', { name: /^外观/ }).click();
     await page.getByRole('dialog', { name: '外观' }).getByRole('radio', { name: /^浅色/ }).click();
     await expect(page.locator('.app-root')).toHaveAttribute('data-look', 'light');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
 
 // Monday 20 May 2024, mid-morning in the phone's time zone.
 const MONDAY = new Date('2024-05-20T10:00:00+08:00');
@@ -8,7 +8,7 @@ const mine = (page: Page) => page.getByRole('main').filter({ has: page.getByRole
 
 async function openMine(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await tabBarTab(page, '我的').click();
   await expect(mine(page)).toBeVisible();
 }
 
@@ -81,7 +81,7 @@ test.describe('the mine page', () => {
     await expect.poll(() => storedPreference(page, 'admix.limit_personal_ads')).toBe('true');
 
     await page.reload();
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+    await tabBarTab(page, '我的').click();
     await expect(adsSwitch).not.toBeChecked();
 
     // A tap on the row's text flips it back.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarPanel, tabBarTab, test } from './fixtures';
 
 // Wednesday 20 May 2026, mid-morning in the phone's time zone.
 const WEDNESDAY = new Date('2026-05-20T10:00:00+08:00');
@@ -15,9 +15,9 @@ function daysBefore(back: number): string {
 
 async function openMoments(page: Page): Promise<Locator> {
   await page.goto('/');
-  await page.getByRole('button', { name: '心情' }).click();
+  await tabBarTab(page, '心情').click();
   await expect(page.getByRole('heading', { name: '心情日记' })).toBeVisible();
-  return page.getByRole('tabpanel');
+  return tabBarPanel(page, '心情').getByRole('tabpanel');
 }
 
 const cardHeading = (panel: Locator) => panel.getByRole('heading', { level: 2 }).first();
@@ -154,7 +154,7 @@ test.describe('the love notes', () => {
     await panel.getByRole('button', { name: '我写给 TA' }).click();
     await expect(field).toHaveAttribute('placeholder', '记录 TA 说过的一句心动…');
     await field.fill('  今天也很想你  ');
-    await panel.getByRole('button', { name: '想对 TA 说' }).click();
+    await panel.getByRole('button', { name: '发送' }).click();
     await expect(field).toHaveValue('');
     await expect(bubbles).toHaveText(['今天也很想你5 月 20 日 10:00', '我爱你5 月 20 日 10:00']);
     const [theirs, mine] = [

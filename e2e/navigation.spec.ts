@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, tabBarTab, test } from './fixtures';
 
-const tab = (page: Page, label: string): Locator => page.getByRole('navigation').getByRole('button', { name: label });
 const tabHeading = (page: Page, title: string): Locator => page.getByRole('heading', { name: title, level: 1 });
 const homePage = (page: Page): Locator =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: '暖柚集', level: 1 }) });
@@ -50,7 +49,7 @@ test.describe('the tab shell', () => {
   test('switches between the four tabs, building each on its first visit', async ({ page }) => {
     await page.goto('/');
     await expect(homePage(page)).toBeVisible();
-    await expect(tab(page, '首页')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tabBarTab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('h1', { hasText: '恋爱清单' })).toHaveCount(0);
 
     for (const [label, title] of [
@@ -58,14 +57,14 @@ test.describe('the tab shell', () => {
       ['心情', '心情日记'],
       ['我的', '我的'],
     ]) {
-      await tab(page, label).click();
+      await tabBarTab(page, label).click();
       await expect(tabHeading(page, title)).toBeVisible();
-      await expect(tab(page, label)).toHaveAttribute('aria-pressed', 'true');
+      await expect(tabBarTab(page, label)).toHaveAttribute('aria-selected', 'true');
       await expect(homePage(page)).toBeHidden();
     }
-    await expect(tab(page, '首页')).toHaveAttribute('aria-pressed', 'false');
+    await expect(tabBarTab(page, '首页')).toHaveAttribute('aria-selected', 'false');
 
-    await tab(page, '首页').click();
+    await tabBarTab(page, '首页').click();
     await expect(homePage(page)).toBeVisible();
     await expect(tabHeading(page, '我的')).toBeHidden();
     // Left tabs stay built.
@@ -85,14 +84,14 @@ test.describe('the tab shell', () => {
     await page.mouse.wheel(0, 400);
     await expect(top).not.toBeInViewport();
 
-    await tab(page, '清单').click();
+    await tabBarTab(page, '清单').click();
     await expect(tabHeading(page, '恋爱清单')).toBeVisible();
-    await tab(page, '首页').click();
+    await tabBarTab(page, '首页').click();
     await expect(homePage(page)).toBeVisible();
     await expect(top).not.toBeInViewport();
     await expect(page.locator('main[data-seen]')).toHaveCount(1);
 
-    await tab(page, '首页').click();
+    await tabBarTab(page, '首页').click();
     await expect(top).toBeInViewport();
     await expect(page.locator('main[data-seen]')).toHaveCount(0);
     await expect(homePage(page)).toBeVisible();
@@ -108,7 +107,7 @@ test.describe('the tab shell', () => {
       await expect(homePage(page)).toBeVisible();
       expectEmphasis(await barState(page), 0, quiet, emphatic);
 
-      await tab(page, '我的').click();
+      await tabBarTab(page, '我的').click();
       const timing = await page.evaluate(() => {
         const slide = document.getAnimations().find((each) => (each.effect as KeyframeEffect).target?.classList.contains('tab-bar__pill'));
         slide?.pause();
@@ -171,12 +170,12 @@ test.describe('the back gesture on the tab shell', () => {
     await expect(homePage(page)).toBeVisible();
 
     // Back keeps working: every back asks again, on any tab, and leaves the tab as it was.
-    await tab(page, '心情').click();
+    await tabBarTab(page, '心情').click();
     await page.goBack();
     await expect(dialog(page)).toBeVisible();
     await dialog(page).getByRole('button', { name: '再记一条' }).click();
     await expect(tabHeading(page, '心情日记')).toBeVisible();
-    await expect(tab(page, '心情')).toHaveAttribute('aria-pressed', 'true');
+    await expect(tabBarTab(page, '心情')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('after a reload, back still asks instead of leaving the page', async ({ page }) => {

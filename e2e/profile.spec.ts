@@ -17,7 +17,7 @@ test.describe('the profile editor', () => {
 
     await page.getByLabel('我', { exact: true }).fill('小柚');
     await page.getByLabel('TA', { exact: true }).fill('  阿暖  ');
-    await page.getByRole('button', { name: '🐰', exact: true }).click();
+    await page.getByRole('button', { name: '更换头像：TA' }).click();
     await page.getByRole('dialog', { name: '选一个头像' }).getByRole('radio', { name: '🦊' }).click();
     await page.getByRole('button', { name: /在一起的日期/ }).click();
     const picker = page.getByRole('dialog').filter({ hasText: '选择你们在一起的第一天' });
@@ -55,7 +55,7 @@ test.describe('the profile editor', () => {
   test('leaving with back keeps the stored profile', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '编辑我们的资料' }).click();
-    await page.getByRole('button', { name: '🌙', exact: true }).click();
+    await page.getByRole('button', { name: '更换头像：我' }).click();
     await page.getByRole('dialog', { name: '选一个头像' }).getByRole('radio', { name: '🐼' }).click();
     await page.getByLabel('我', { exact: true }).fill('改过的');
     await page.goBack();

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
-import { expect, seedPreferences, storedPreference, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
 
-const tab = (page: Page, label: string) => page.getByRole('navigation').getByRole('button', { name: label });
 const homeHeading = (page: Page) => page.getByRole('heading', { name: '暖柚集', level: 1 });
 
 /** The usage events the backend received, in order. */
@@ -70,7 +69,7 @@ test.describe('a first agreement', () => {
     }
 
     // An appearance change rebuilds the root and sends neither again.
-    await tab(page, '我的').click();
+    await tabBarTab(page, '我的').click();
     await page.getByRole('button', { name: '外观 跟随系统' }).click();
     await page.getByRole('dialog', { name: '外观' }).getByRole('radio', { name: /^深色/ }).click();
     await expect(page.getByRole('button', { name: '外观 深色' })).toBeVisible();
@@ -95,8 +94,8 @@ test.describe('a first agreement', () => {
     await seedPreferences(page, { 'privacy.basic_mode': 'true' });
     await page.goto('/');
     await expect(homeHeading(page)).toBeVisible();
-    await tab(page, '心情').click();
-    await tab(page, '我的').click();
+    await tabBarTab(page, '心情').click();
+    await tabBarTab(page, '我的').click();
     await page.waitForTimeout(500);
     expect(backend.requests().filter((each) => each.path.startsWith('/api/'))).toEqual([]);
     expect(await storedPreference(page, 'track.install_time')).toBeNull();
@@ -123,11 +122,11 @@ test.describe('with consent from an earlier run', () => {
   test('reports the first tab once and each switch to another tab', async ({ page, backend }) => {
     await page.goto('/');
     await expect.poll(() => pageViews(backend)).toEqual(['/home']);
-    await tab(page, '心情').click();
-    await tab(page, '心情').click();
-    await tab(page, '清单').click();
+    await tabBarTab(page, '心情').click();
+    await tabBarTab(page, '心情').click();
+    await tabBarTab(page, '清单').click();
     await expect.poll(() => pageViews(backend)).toEqual(['/home', '/moments', '/wishes']);
-    await tab(page, '首页').click();
+    await tabBarTab(page, '首页').click();
     await expect.poll(() => pageViews(backend)).toEqual(['/home', '/moments', '/wishes', '/home']);
   });
 });
@@ -144,7 +143,7 @@ test.describe('the signed-in user', () => {
   test('is refreshed once with the token; a second 401 signs out', async ({ page, backend }) => {
     await seedPreferences(page, SIGNED_IN);
     await page.goto('/');
-    await tab(page, '我的').click();
+    await tabBarTab(page, '我的').click();
     await expect(page.getByRole('button', { name: '登录账号' })).toBeVisible();
     const infos = backend.requests().filter((each) => each.path === '/api/v1/user/info');
     expect(infos).toHaveLength(2);
@@ -162,7 +161,7 @@ test.describe('the signed-in user', () => {
     });
     await seedPreferences(page, SIGNED_IN);
     await page.goto('/');
-    await tab(page, '我的').click();
+    await tabBarTab(page, '我的').click();
     await expect(page.getByRole('button', { name: '账号与安全 139****9000' })).toBeVisible();
     expect(await storedPreference(page, 'auth.user_type')).toBe('vip');
     expect(await storedPreference(page, 'auth.token')).toBe('stale-token');

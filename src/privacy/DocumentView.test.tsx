@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { fetchDocument, type ProgressListener } from '../platform/webDocument';
 import { DocumentView } from './DocumentView';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
 
 const frame = () => document.querySelector('iframe');
 const progressBar = () => screen.queryByRole('progressbar');
+const failedNotice = () => screen.queryByRole('region', { name: '页面暂时打不开' });
 
 describe('the embedded document view', () => {
   it('shows the page in a frame where no script may run, with its address as the base', async () => {
@@ -59,13 +61,27 @@ describe('the embedded document view', () => {
     expect(loads).toHaveLength(2);
     expect(progressBar()).not.toBeInTheDocument();
     expect(frame()).toBeNull();
+    expect(failedNotice()).toBeVisible();
   });
 
-  it('has nothing to fall back on without a fallback address', async () => {
+  it('shows a notice with a retry when a load fails with nothing to fall back on, and the page once the retry loads', async () => {
     render(<DocumentView address="https://site.cn/" title="官方网站" />);
     await act(async () => loads[0]?.reject(new Error('offline')));
     expect(loads).toHaveLength(1);
     expect(progressBar()).not.toBeInTheDocument();
+    expect(failedNotice()).toHaveTextContent('页面暂时打不开网络好像不太顺畅，稍后再试试吧。重试');
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(loads.map((load) => load.url)).toEqual(['https://site.cn/', 'https://site.cn/']);
+    expect(failedNotice()).toBeNull();
+    expect(progressBar()).toHaveAttribute('aria-valuenow', '0');
+    await act(async () => loads[1]?.reject(new Error('still offline')));
+    expect(failedNotice()).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(async () => loads[2]?.resolve('<p>官网</p>'));
+    expect(failedNotice()).toBeNull();
+    expect(frame()?.getAttribute('srcdoc')).toContain('<p>官网</p>');
   });
 
   it('drops the answer of a load that finishes after the page has closed', async () => {

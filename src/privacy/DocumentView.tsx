@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLook } from '../app/appearance/useLook';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { fetchDocument } from '../platform/webDocument';
+import { DocumentLoadFailed } from './DocumentLoadFailed';
 import { linkAction, prepareDocument } from './embeddedDocument';
 import './documentView.css';
 
 interface DocumentViewProps {
   /** The page to show first. */
   readonly address: string;
-  /** Shown instead on the view's first loading error; without it an error leaves the view as it is. */
+  /** Shown instead on the view's first loading error; after that an error shows a notice with a retry. */
   readonly fallbackAddress?: string;
   /** Names the view for screen readers. */
   readonly title: string;
@@ -23,12 +24,15 @@ const DONE = 100;
 
 /**
  * A web page shown inside the app: loaded with fetch, drawn in a sandboxed frame where no script
- * runs. Links load in the view, mail links go to the mail app. A thin strip shows the progress.
+ * runs. Links load in the view, mail links go to the mail app. A thin strip shows the progress; a load
+ * that fails with nothing to fall back on leaves a notice with a retry in the view's place.
  * The page's root element carries the app's look as `data-look`, for pages that style both looks.
  */
 export function DocumentView({ address, fallbackAddress, title }: DocumentViewProps) {
   const [progress, setProgress] = useState(0);
   const [shown, setShown] = useState<ShownDocument | undefined>(undefined);
+  // The address whose load failed with nothing left to fall back on; the notice retries it.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   const frame = useRef<HTMLIFrameElement>(null);
   const running = useRef<AbortController | undefined>(undefined);
   const fellBack = useRef(false);
@@ -41,6 +45,7 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
       running.current = controller;
       const stillWanted = (): boolean => !controller.signal.aborted;
       setProgress(0);
+      setFailed(undefined);
       fetchDocument(target, (value) => stillWanted() && setProgress(value), controller.signal).then(
         (html) => {
           if (stillWanted()) setShown({ html: prepareDocument(html, target), address: target });
@@ -52,6 +57,7 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
             load(fallbackAddress);
           } else {
             setProgress(DONE);
+            setFailed(target);
           }
         },
       );
@@ -97,7 +103,8 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
           </div>
         )}
       </div>
-      {shown && (
+      {failed !== undefined && <DocumentLoadFailed onRetry={() => load(failed)} />}
+      {shown && failed === undefined && (
         <iframe
           ref={frame}
           className="document-view__frame"

@@ -1,6 +1,6 @@
 import { useParams } from 'react-router';
 import { useAppNavigation } from '../app/routes/navigation';
-import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { AppBar } from '../couple/ui/kit/AppBar';
 import { packagedAssetUrl } from '../platform/webDocument';
 import { DocumentView } from './DocumentView';
 import { LEGAL_DOCUMENTS, legalDocumentFrom, type LegalDocument } from './legalDocument';
@@ -12,7 +12,7 @@ export function LegalDocumentPage({ document }: { readonly document: LegalDocume
   const { pop } = useAppNavigation();
   return (
     <div className="web-page">
-      <SubPageHeader title={label} onBack={pop} />
+      <AppBar title={label} onBack={pop} />
       <DocumentView address={webAddress} fallbackAddress={packagedAssetUrl(localCopy)} title={label} />
     </div>
   );

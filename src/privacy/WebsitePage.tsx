@@ -1,6 +1,6 @@
 import { config } from '../app/config';
 import { useAppNavigation } from '../app/routes/navigation';
-import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { AppBar } from '../couple/ui/kit/AppBar';
 import { DocumentView } from './DocumentView';
 import './webPage.css';
 
@@ -9,7 +9,7 @@ export function WebsitePage() {
   const { pop } = useAppNavigation();
   return (
     <div className="web-page">
-      <SubPageHeader title="官方网站" onBack={pop} />
+      <AppBar title="官方网站" onBack={pop} />
       <DocumentView address={config.websiteUrl} title="官方网站" />
     </div>
   );

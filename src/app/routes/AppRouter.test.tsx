@@ -111,31 +111,45 @@ function setup() {
   return { stack, layers, finishAll, user: userEvent.setup() };
 }
 
-const tabItem = (name: string) => screen.getByRole('button', { name });
+const tabItem = (name: string) => within(screen.getByRole('tablist')).getByRole('tab', { name });
 const heading = (name: string) => screen.queryByRole('heading', { name, level: 1 });
 
 describe('the tab shell', () => {
-  it('shows the four tabs as buttons with their labels, the current one pressed', async () => {
+  it('shows the four tabs as a tab list with their labels, the current one selected and its page as the tab panel', async () => {
     const { user } = setup();
-    const items = within(screen.getByRole('navigation')).getAllByRole('button');
-    expect(items.map((item) => [item.textContent, item.getAttribute('aria-pressed')])).toEqual([
+    const items = within(within(screen.getByRole('navigation')).getByRole('tablist')).getAllByRole('tab');
+    expect(items.map((item) => [item.textContent, item.getAttribute('aria-selected')])).toEqual([
       ['首页', 'true'],
       ['清单', 'false'],
       ['心情', 'false'],
       ['我的', 'false'],
     ]);
+    expect(screen.getByRole('tabpanel', { name: '首页' })).toBeVisible();
     await user.click(tabItem('心情'));
-    expect(tabItem('心情')).toHaveAttribute('aria-pressed', 'true');
-    expect(tabItem('首页')).toHaveAttribute('aria-pressed', 'false');
+    expect(tabItem('心情')).toHaveAttribute('aria-selected', 'true');
+    expect(tabItem('首页')).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByRole('tabpanel', { name: '心情' })).toHaveAttribute('id', tabItem('心情').getAttribute('aria-controls'));
   });
 
-  it('is worked by keyboard', async () => {
+  it('is worked by keyboard: Tab reaches the current tab only, the arrows, Home and End move along, Enter chooses', async () => {
     const { user } = setup();
+    expect(screen.getAllByRole('tab').map((item) => item.tabIndex)).toEqual([0, -1, -1, -1]);
     tabItem('首页').focus();
-    await user.tab();
+    await user.keyboard('{ArrowRight}');
     expect(tabItem('清单')).toHaveFocus();
+    // Moving the focus chooses nothing.
+    expect(tabItem('首页')).toHaveAttribute('aria-selected', 'true');
     await user.keyboard('{Enter}');
-    expect(tabItem('清单')).toHaveAttribute('aria-pressed', 'true');
+    expect(tabItem('清单')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByRole('tab').map((item) => item.tabIndex)).toEqual([-1, 0, -1, -1]);
+    await user.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(tabItem('我的')).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(tabItem('首页')).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(tabItem('我的')).toHaveFocus();
+    await user.keyboard(' ');
+    expect(tabItem('我的')).toHaveAttribute('aria-selected', 'true');
   });
 
   it('builds a tab page on its first visit and keeps the others, hidden and inert', async () => {
@@ -320,6 +334,6 @@ describe('the back gesture', () => {
     await finishAll();
     expect(layers()).toHaveLength(1);
     expect(layers()[0]).not.toHaveAttribute('inert');
-    expect(tabItem('首页')).toHaveAttribute('aria-pressed', 'true');
+    expect(tabItem('首页')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -6,7 +6,7 @@ import homeFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import home from '@material-symbols/svg-400/rounded/home.svg?raw';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import person from '@material-symbols/svg-400/rounded/person.svg?raw';
-import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { Icon } from '../../couple/ui/kit/Icon';
 import type { TabIndex } from './pageStack';
 import { EASE_OUT_CUBIC } from './transitions';
@@ -33,30 +33,61 @@ export const TAB_BAR_CLEARANCE = 12 + 60;
 const POSITION = '--tab-position';
 const SLIDE_MS = 420;
 
+/** The element of a tab, and of the page it shows (see TabShell). */
+export const tabElementId = (tab: TabIndex): string => `tab-bar-tab-${tab}`;
+export const tabPanelId = (tab: TabIndex): string => `tab-bar-panel-${tab}`;
+
+/** Where the arrow keys, Home and End move the focus from a tab; a tab is chosen with Enter or Space. */
+const FOCUS_MOVES: Readonly<Record<string, (from: number) => number>> = {
+  ArrowRight: (from) => (from + 1) % TAB_ITEMS.length,
+  ArrowLeft: (from) => (from + TAB_ITEMS.length - 1) % TAB_ITEMS.length,
+  Home: () => 0,
+  End: () => TAB_ITEMS.length - 1,
+};
+
 interface TabBarProps {
   readonly current: TabIndex;
   readonly onSelect: (tab: TabIndex) => void;
 }
 
-/** The floating pill with the four tabs; the highlight slides to the current one. */
+/** The floating pill with the four tabs, a tab list; the highlight slides to the current one. */
 export function TabBar({ current, onSelect }: TabBarProps) {
   const pill = useRef<HTMLDivElement>(null);
   useSlide(pill, current);
+
+  const moveFocus = (event: KeyboardEvent<HTMLButtonElement>, from: number): void => {
+    const move = FOCUS_MOVES[event.key];
+    if (!move) return;
+    event.preventDefault();
+    const to = TAB_ITEMS[move(from)];
+    if (to) document.getElementById(tabElementId(to.tab))?.focus();
+  };
+
   return (
     <nav className="tab-bar">
-      <div ref={pill} className="tab-bar__pill" style={{ [POSITION]: current } as CSSProperties}>
+      <div
+        ref={pill}
+        className="tab-bar__pill"
+        role="tablist"
+        style={{ [POSITION]: current } as CSSProperties}
+      >
         <div className="tab-bar__highlight" />
-        {TAB_ITEMS.map(({ tab, label, selectedIcon, icon }) => {
+        {TAB_ITEMS.map(({ tab, label, selectedIcon, icon }, index) => {
           const selected = tab === current;
           const item = { '--tab-index': tab, '--tab-weight': selected ? 1 : 0.4 } as CSSProperties;
           return (
             <button
               key={tab}
+              id={tabElementId(tab)}
               type="button"
+              role="tab"
               className="tab-bar__item"
               style={item}
-              aria-pressed={selected}
+              aria-selected={selected}
+              aria-controls={selected ? tabPanelId(tab) : undefined}
+              tabIndex={selected ? 0 : -1}
               onClick={() => onSelect(tab)}
+              onKeyDown={(event) => moveFocus(event, index)}
             >
               <Icon svg={selected ? selectedIcon : icon} size={24} className="tab-bar__icon" />
               <span className="tab-bar__label">{label}</span>

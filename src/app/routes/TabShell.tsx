@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { usePageStack } from './navigation';
 import { TAB_ROUTES } from './routeTable';
 import { RoutedPage } from './RoutedPage';
-import { TabBar } from './TabBar';
+import { TabBar, tabElementId, tabPanelId } from './TabBar';
 import { useTabSwitch } from './tabSwitch';
 import './tabShell.css';
 
@@ -24,6 +24,9 @@ export function TabShell() {
         return (
           <div
             key={`${index}:${build}`}
+            id={tabPanelId(index)}
+            role="tabpanel"
+            aria-labelledby={tabElementId(index)}
             className={current ? 'tab-shell__branch' : 'tab-shell__branch tab-shell__branch--hidden'}
             inert={!current}
           >

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ApiRequest } from '../../backend/apiClient';
 import { consentState } from '../../privacy/consentState';
@@ -43,7 +43,7 @@ function setup({ agreed }: { agreed: boolean }) {
   return { stack, reportedPages, user: userEvent.setup() };
 }
 
-const tabItem = (name: string) => screen.getByRole('button', { name });
+const tabItem = (name: string) => within(screen.getByRole('tablist')).getByRole('tab', { name });
 
 describe('page views of the tab shell', () => {
   it('reports the first tab once the shell is shown, then each tapped tab that is not the last reported', async () => {
@@ -59,7 +59,7 @@ describe('page views of the tab shell', () => {
   it('reports nothing when a page goes to a tab location', () => {
     const { stack, reportedPages } = setup({ agreed: true });
     act(() => stack.getState().go('/wishes'));
-    expect(tabItem('清单')).toHaveAttribute('aria-pressed', 'true');
+    expect(tabItem('清单')).toHaveAttribute('aria-selected', 'true');
     expect(reportedPages()).toEqual(['/home']);
   });
 
@@ -67,7 +67,7 @@ describe('page views of the tab shell', () => {
     const { user } = setup({ agreed: false });
     await user.click(tabItem('清单'));
     await user.click(tabItem('我的'));
-    expect(tabItem('我的')).toHaveAttribute('aria-pressed', 'true');
+    expect(tabItem('我的')).toHaveAttribute('aria-selected', 'true');
     expect(requests).toEqual([]);
   });
 });

@@ -48,6 +48,7 @@ const rowTitles = () =>
   screen.queryAllByRole('listitem').map((row) => row.querySelector('.wish-row__title')?.textContent);
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const chip = (name: string) => within(main()).getByRole('radio', { name });
+const onlyOpenChip = () => within(main()).queryByRole('button', { name: '只看未完成' });
 
 async function openAddSheet() {
   await userEvent.click(header().getByRole('button', { name: '添加一件小事' }));
@@ -269,16 +270,33 @@ describe('the checklist page', () => {
 
     it('"只看未完成" hides done wishes together with the category filter, and switches off from the sheet', async () => {
       await showChecklist([wish('看海', 'travel', true), wish('做饭'), wish('露营', 'travel'), wish('洗碗', 'daily', true)]);
+      expect(onlyOpenChip()).not.toBeInTheDocument();
       await chooseOption(/^只看未完成/);
       expect(rowTitles()).toEqual(['做饭', '露营']);
+      expect(onlyOpenChip()).toHaveAttribute('aria-pressed', 'true');
       expect(banner()).toHaveTextContent('50%我们已经完成 2 件清单里还有 2 件等着你们');
 
       await userEvent.click(chip('✈️ 旅行'));
       expect(rowTitles()).toEqual(['露营']);
-      // Ticking the last open one off leaves nothing to show.
+      // Ticking the last open one off leaves only done ones, which the page says.
       await userEvent.click(row('露营'));
       expect(screen.queryByRole('list')).not.toBeInTheDocument();
+      expect(main()).toHaveTextContent('这里的小事都完成啦未完成的一件不剩， 关掉「只看未完成」就能看到全部。显示已完成');
+      expect(main()).not.toHaveTextContent('清单还是空的');
+      // A category with nothing in it is still empty, filter or not.
+      await userEvent.click(chip('🍜 美食'));
       expect(main()).toHaveTextContent('清单还是空的');
+      await userEvent.click(chip('✈️ 旅行'));
+      await userEvent.click(within(main()).getByRole('button', { name: '显示已完成' }));
+      expect(rowTitles()).toEqual(['看海', '露营']);
+      expect(onlyOpenChip()).not.toBeInTheDocument();
+
+      await chooseOption(/^只看未完成/);
+      expect(rowTitles()).toEqual([]);
+      await userEvent.click(onlyOpenChip() as HTMLElement);
+      expect(rowTitles()).toEqual(['看海', '露营']);
+      expect(onlyOpenChip()).not.toBeInTheDocument();
+      await chooseOption(/^只看未完成/);
 
       await userEvent.click(header().getByRole('button', { name: '清单选项' }));
       const sheet = await screen.findByRole('dialog', { name: '清单选项' });

@@ -8,7 +8,8 @@ import { CategoryFilterChips } from './CategoryFilterChips';
 import { ChecklistEmptyState } from './ChecklistEmptyState';
 import { ChecklistHeader } from './ChecklistHeader';
 import { openChecklistOptions } from './ChecklistOptionsSheet';
-import { categoryForNewWish, visibleWishes, type CategoryFilter } from './checklistFilter';
+import { OnlyOpenChip } from './OnlyOpenChip';
+import { categoryForNewWish, emptyListReason, visibleWishes, type CategoryFilter } from './checklistFilter';
 import { ProgressBanner } from './ProgressBanner';
 import { WishList } from './WishList';
 import '../kit/tabPage.css';
@@ -51,11 +52,17 @@ export function ChecklistPage() {
       <main ref={setScroller} className="tab-page-scroll checklist-page">
         <ChecklistHeader onAdd={() => void addWish()} onOptions={() => void showOptions()} />
         <ProgressBanner progress={progress} />
-        <CategoryFilterChips selected={category} onSelect={setCategory} />
+        <CategoryFilterChips
+          selected={category}
+          onSelect={setCategory}
+          leading={onlyOpen && <OnlyOpenChip onRemove={() => setOnlyOpen(false)} />}
+        />
         {visible.length > 0 ? (
           <WishList entries={visible} scrollElement={scroller} />
+        ) : emptyListReason(wishes, { category, onlyOpen }) === 'allDone' ? (
+          <ChecklistEmptyState reason="allDone" onAction={() => setOnlyOpen(false)} />
         ) : (
-          <ChecklistEmptyState onAdd={() => void addWish()} />
+          <ChecklistEmptyState reason="nothing" onAction={() => void addWish()} />
         )}
       </main>
     </PageBackdrop>

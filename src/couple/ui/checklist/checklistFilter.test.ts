@@ -1,5 +1,5 @@
 import type { Wish, WishCategory } from '../../data/coupleDocument';
-import { categoryFilterText, categoryForNewWish, visibleWishes, type ChecklistFilter } from './checklistFilter';
+import { categoryFilterText, categoryForNewWish, emptyListReason, visibleWishes, type ChecklistFilter, type EmptyListReason } from './checklistFilter';
 
 const wish = (id: string, category: WishCategory, done = false): Wish => ({
   id,
@@ -27,6 +27,18 @@ describe('the checklist filter', () => {
     [{ category: 'food', onlyOpen: true }, ['e']],
   ])('%o lets through %o in stored order', (filter, ids) => {
     expect(visibleWishes(WISHES, filter).map((entry) => entry.wish.id)).toEqual(ids);
+  });
+
+  it.each<[ChecklistFilter, readonly Wish[], EmptyListReason]>([
+    [{ category: 'all', onlyOpen: false }, [], 'nothing'],
+    [{ category: 'all', onlyOpen: true }, [], 'nothing'],
+    [{ category: 'all', onlyOpen: true }, [wish('a', 'daily', true)], 'allDone'],
+    [{ category: 'daily', onlyOpen: true }, [wish('a', 'daily', true), wish('b', 'travel')], 'allDone'],
+    [{ category: 'ritual', onlyOpen: true }, WISHES, 'nothing'],
+    [{ category: 'ritual', onlyOpen: false }, WISHES, 'nothing'],
+  ])('with nothing let through by %o, names the reason over %o as %s', (filter, wishes, reason) => {
+    expect(visibleWishes(wishes, filter)).toEqual([]);
+    expect(emptyListReason(wishes, filter)).toBe(reason);
   });
 
   it('keys rows by wish id, and gives repeated ids keys of their own that do not change with the filter', () => {

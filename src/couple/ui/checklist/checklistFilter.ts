@@ -28,6 +28,14 @@ export interface VisibleWish {
   readonly key: string;
 }
 
+/** Why the filter lets nothing through: no wish in its category, or only done ones while they are hidden. */
+export type EmptyListReason = 'nothing' | 'allDone';
+
+export function emptyListReason(wishes: readonly Wish[], { category, onlyOpen }: ChecklistFilter): EmptyListReason {
+  const inCategory = wishes.some((wish) => category === 'all' || wish.category === category);
+  return onlyOpen && inCategory ? 'allDone' : 'nothing';
+}
+
 /** The wishes the filter lets through, in stored order. */
 export function visibleWishes(wishes: readonly Wish[], { category, onlyOpen }: ChecklistFilter): readonly VisibleWish[] {
   // Keyed before filtering, so a row's key does not change with the filter.

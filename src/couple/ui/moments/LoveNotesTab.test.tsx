@@ -35,7 +35,7 @@ async function showNotes(stored: object) {
 }
 
 const field = () => screen.getByRole('textbox');
-const send = () => userEvent.click(screen.getByRole('button', { name: '想对 TA 说' }));
+const send = () => userEvent.click(screen.getByRole('button', { name: '发送' }));
 const bubbles = () => screen.queryAllByRole('listitem');
 const sides = () =>
   bubbles().map((item) => (item.querySelector('.note-bubble--mine') ? 'right' : 'left') + ':' + item.textContent);

@@ -1,6 +1,5 @@
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import sendIcon from '@material-symbols/svg-400/rounded/send.svg?raw';
-import { useId } from 'react';
 import { LOVE_NOTE_LIMIT } from '../../data/textLimits';
 import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';
@@ -21,14 +20,11 @@ interface NoteComposerProps {
 
 /** The compose card: the direction, the field, the quick phrases and the send button. */
 export function NoteComposer({ text, onTextChange, toPartner, onToggleDirection, onSend }: NoteComposerProps) {
-  const headingId = useId();
   return (
     <SoftCard>
       <div className="note-composer__heading">
         <Icon svg={favoriteFill} size={18} className="note-composer__heart" />
-        <h2 className="note-composer__title" id={headingId}>
-          想对 TA 说
-        </h2>
+        <h2 className="note-composer__title">想对 TA 说</h2>
         <DirectionToggle toPartner={toPartner} onToggle={onToggleDirection} />
       </div>
       <LimitedTextField
@@ -48,8 +44,7 @@ export function NoteComposer({ text, onTextChange, toPartner, onToggleDirection,
             </button>
           ))}
         </div>
-        {/* The icon-only send button is named by the card's heading. */}
-        <button type="button" className="note-composer__send" aria-labelledby={headingId} onClick={() => onSend(text)}>
+        <button type="button" className="note-composer__send" aria-label="发送" onClick={() => onSend(text)}>
           <Icon svg={sendIcon} size={20} className="note-composer__send-icon" />
         </button>
       </div>

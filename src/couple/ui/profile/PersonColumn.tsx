@@ -20,7 +20,7 @@ export function PersonColumn({ label, name, emoji, onNameChange, onChooseAvatar 
   const fieldId = useId();
   return (
     <div className="person-column">
-      <button type="button" className="person-column__avatar" onClick={onChooseAvatar}>
+      <button type="button" className="person-column__avatar" aria-label={`更换头像：${label}`} onClick={onChooseAvatar}>
         <EmojiBubble emoji={emoji} diameter={64} />
         <span className="person-column__badge" aria-hidden="true">
           <Icon svg={edit} size={11} />

@@ -78,14 +78,15 @@ describe('the profile editor', () => {
 
   it('shows a chosen avatar at once but stores it only on saving', async () => {
     const { storedProfile, save, backend } = await openEditor();
-    const [, partnerAvatar] = screen.getAllByRole('button', { name: /🌙|🐰/ });
-    if (!partnerAvatar) throw new Error('two avatars');
+    const partnerAvatar = screen.getByRole('button', { name: '更换头像：TA' });
+    expect(partnerAvatar).toHaveTextContent('🐰');
+    expect(screen.getByRole('button', { name: '更换头像：我' })).toHaveTextContent('🌙');
     await userEvent.click(partnerAvatar);
     const picker = await screen.findByRole('dialog', { name: '选一个头像' });
     expect(within(picker).getAllByRole('radio')).toHaveLength(16);
     expect(within(picker).getByRole('radio', { checked: true })).toHaveAccessibleName('🐰');
     await userEvent.click(within(picker).getByRole('radio', { name: '🦊' }));
-    expect(screen.getByRole('button', { name: '🦊' })).toBeInTheDocument();
+    expect(partnerAvatar).toHaveTextContent('🦊');
     expect(coupleStore.getState().document.profile.partnerEmoji).toBe('🐰');
     expect(backend.values.get(COUPLE_DATA_KEY)).toContain('🐰');
     await save();
