@@ -1,11 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, storedPreference, test } from './fixtures';
+import { expect, storedPreference, tabBarTab, test } from './fixtures';
 
 const storedDocument = async (page: Page) => JSON.parse((await storedPreference(page, 'couple.data.v1')) ?? '{}');
-
-/** A tab of the tab bar, shown as a tab or as a button. */
-const tabBarTab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('navigation').getByRole('button', { name: label, exact: true }));
 
 /** Types `pinyin` letter by letter as an input method composes it, then commits `committed` in its place. */
 async function compose(cdp: CDPSession, pinyin: string, committed: string): Promise<void> {
@@ -111,7 +107,7 @@ test.describe('typing with a Chinese input method', () => {
     const sixty = '今天也很想你'.repeat(10);
     await expect(field).toHaveValue(sixty);
 
-    await panel.getByRole('button', { name: /^(发送|想对 TA 说)$/ }).click();
+    await panel.getByRole('button', { name: '发送', exact: true }).click();
     await expect(field).toHaveValue('');
     expect((await storedDocument(page)).notes.map((note: { text: string }) => note.text)).toEqual([sixty]);
   });
