@@ -118,8 +118,8 @@ interface OpeningCase {
   /** Shows the page the button is on. */
   readonly open: (page: Page) => Promise<void>;
   readonly button: (page: Page) => Locator;
-  /** The sheet the button opens. */
-  readonly sheet: string;
+  /** The sheet or dialog the button opens. */
+  readonly opens: string;
 }
 
 const OPENING_CASES: readonly OpeningCase[] = [
@@ -127,7 +127,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
     name: '添加',
     open: async (page) => void (await page.goto('/')),
     button: (page) => page.getByRole('main').getByRole('button', { name: '添加', exact: true }),
-    sheet: '新的纪念日',
+    opens: '新的纪念日',
   },
   {
     name: '添加一件小事',
@@ -136,7 +136,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
       await tab(page, '清单').click();
     },
     button: (page) => page.getByRole('main').getByRole('button', { name: '添加一件小事' }),
-    sheet: '添加一件小事',
+    opens: '添加一件小事',
   },
   {
     name: 'a mood choice',
@@ -145,7 +145,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
       await tab(page, '心情').click();
     },
     button: (page) => page.getByRole('tabpanel').getByRole('button', { name: '开心' }),
-    sheet: '今天的心情：开心',
+    opens: '今天的心情：开心',
   },
   {
     name: '外观',
@@ -154,31 +154,43 @@ const OPENING_CASES: readonly OpeningCase[] = [
       await tab(page, '我的').click();
     },
     button: (page) => page.getByRole('main').getByRole('button', { name: /^外观/ }),
-    sheet: '外观',
+    opens: '外观',
+  },
+  {
+    name: '撤回隐私授权',
+    open: async (page) => {
+      await page.goto('/');
+      await tab(page, '我的').click();
+    },
+    button: (page) => page.getByRole('main').getByRole('button', { name: '撤回隐私授权' }),
+    opens: '撤回隐私授权？',
   },
 ];
 
-test.describe('a quick double tap on what opens a sheet leaves that one sheet open', () => {
+test.describe('a quick double tap on what opens a sheet or a dialog leaves that one open', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(SUNDAY);
   });
 
-  for (const { name, open, button, sheet } of OPENING_CASES) {
+  for (const { name, open, button, opens } of OPENING_CASES) {
     for (const pause of PAUSES) {
       test(`${name} (${pause} ms)`, async ({ page }) => {
         await open(page);
         const target = button(page);
-        await expect(target).toBeVisible();
+        // Near the top of the screen, away from where a dialog stands.
+        await target.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await expect(target).toBeInViewport();
 
         await doubleTap(page, target, pause);
         await page.waitForTimeout(AFTERWARDS_MS);
 
-        await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
-        await expect(page.getByRole('dialog')).toHaveCount(1);
+        const opened = page.getByRole('dialog', { name: opens }).or(page.getByRole('alertdialog', { name: opens }));
+        await expect(opened).toBeVisible();
+        await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(1);
 
         // Once it is in, a tap outside dismisses it as before.
         await page.mouse.click(187, 40);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(opened).toBeHidden();
       });
     }
   }

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { tapSettleMs } from '../../couple/ui/kit/tapSettle';
-import { pause } from '../../shared/pause';
+import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
 import { PushedPageKeyContext, usePageStack } from './navigation';
 import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
 import { RoutedPage } from './RoutedPage';
@@ -53,7 +52,7 @@ function PushedPageLayer({ page, onTop, covered }: PushedPageLayerProps) {
     if (!layer.current) return;
     const animation = playOpen(layer.current, transition);
     opening.current = animation;
-    Promise.all([animation.finished, pause(tapSettleMs(layer.current))]).then(
+    Promise.all([animation.finished, tapSettleTime(layer.current)]).then(
       () => stack.getState().markOpened(key),
       () => undefined,
     );
@@ -63,7 +62,7 @@ function PushedPageLayer({ page, onTop, covered }: PushedPageLayerProps) {
   useLayoutEffect(() => {
     if (!closing || !layer.current) return;
     const animation = playClose(layer.current, transition, opening.current);
-    Promise.all([animation.finished, pause(tapSettleMs(layer.current))]).then(
+    Promise.all([animation.finished, tapSettleTime(layer.current)]).then(
       () => stack.getState().removeClosed(key),
       () => undefined,
     );

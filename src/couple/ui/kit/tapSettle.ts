@@ -21,16 +21,21 @@ export function tapSettleMs(element: Element): number {
   return cssTimeMs(getComputedStyle(element).getPropertyValue(TAP_SETTLE_TOKEN));
 }
 
-/**
- * Resolves once the given animations (by default every animation running on `element`) have ended,
- * and not before the tap settle time has passed.
- */
-export async function settled(element: Element, animations: readonly Animation[] = runningAnimations(element)): Promise<void> {
-  const ended = animations.map((animation) => animation.finished.then(
-    () => undefined,
-    () => undefined,
-  ));
-  await Promise.all([pause(tapSettleMs(element)), ...ended]);
+/** Resolves once the tap settle time for `element` has passed from now; at once when there is none. */
+export function tapSettleTime(element: Element): Promise<void> {
+  const ms = tapSettleMs(element);
+  return ms > 0 ? pause(ms) : Promise.resolve();
+}
+
+/** Resolves once every animation running on `element` has ended, and not before the tap settle time has passed. */
+async function settled(element: Element): Promise<void> {
+  const ended = runningAnimations(element).map((animation) =>
+    animation.finished.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  await Promise.all([tapSettleTime(element), ...ended]);
 }
 
 // jsdom has no Web Animations.
