@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, storedPreference, test } from './fixtures';
+import { expect, storedPreference, test, untilSettled } from './fixtures';
 
 // Sunday 20 December 2026, mid-morning in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
@@ -189,6 +189,7 @@ test.describe('a quick double tap on what opens a sheet or a dialog leaves that 
         await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(1);
 
         // Once it is in, a tap outside dismisses it as before.
+        await untilSettled(page);
         await page.mouse.click(187, 40);
         await expect(opened).toBeHidden();
       });
