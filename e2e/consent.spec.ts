@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
 
 test.use({ agreed: false });
 
@@ -225,6 +225,8 @@ test.describe('the legal documents', () => {
     await page.getByRole('button', { name: '《隐私政策》' }).click();
     const document = page.frameLocator('iframe[title="隐私政策"]');
     await expect(document.getByRole('heading', { level: 1 })).toContainText('隐私政策');
+    // The frame in another document: the click cannot see that the page is still coming in.
+    await untilSettled(page);
     await document.locator('a[href="user_agreement.html"]').first().click();
     await expect(document.getByRole('heading', { level: 1 })).toContainText('用户协议');
   });

@@ -26,6 +26,22 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
+/**
+ * Waits until nothing on the page is still coming in or going (every animation that ends has ended),
+ * and then for the tap settle time: the app ignores a tap on a page, or on a sheet's or dialog's
+ * barrier, while it is still coming in.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  const settleMs = await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    return parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--duration-tap-settle')) || 0;
+  });
+  await page.waitForTimeout(settleMs);
+}
+
 export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null; backend: DevBackend }>({
   // Every test gets a fresh stand-in backend of its own, on a free port; the browser's requests to the
   // build's backend address go there instead (the request itself, as the browser sent it, to another

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
 
 // Sunday 20 December 2026, mid-morning in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
@@ -186,6 +186,7 @@ test.describe('the anniversary editor sheet', () => {
 
     await page.getByRole('button', { name: '添加第一个纪念日' }).click();
     await expect(editor).toBeVisible();
+    await untilSettled(page);
     await page.mouse.click(187, 60);
     await expect(editor).toBeHidden();
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, tabBarPanel, tabBarTab, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarPanel, tabBarTab, test, untilSettled } from './fixtures';
 
 // Wednesday 20 May 2026, mid-morning in the phone's time zone.
 const WEDNESDAY = new Date('2026-05-20T10:00:00+08:00');
@@ -39,6 +39,7 @@ test.describe('the mood diary', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByPlaceholder('想补一句今天发生了什么吗（选填）')).toBeFocused();
     await page.keyboard.type('不要保存');
+    await untilSettled(page);
     await page.mouse.click(187, 60);
     await expect(sheet).toBeHidden();
     await expect(cardHeading(panel)).toHaveText('今天的心情怎么样？');

@@ -13,6 +13,7 @@ import { showNotice } from '../couple/ui/kit/notice';
 import { showSnackbar } from '../couple/ui/kit/snackbar';
 import { SoftCard } from '../couple/ui/kit/SoftCard';
 import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { useActionGuard } from '../couple/ui/kit/useActionGuard';
 import { maskedPhone } from '../shared/maskedPhone';
 import { ActionTile } from './ActionTile';
 import { deleteAccount, signOut } from './signIn';
@@ -27,6 +28,7 @@ export function AccountPage() {
   const isOpen = useThisPageOpen();
   const closeThisPage = useCloseThisPage();
   const { push, pop } = useAppNavigation();
+  const guard = useActionGuard();
 
   /** Marks an action as running once the user said yes; false when the page has gone or one already runs. */
   const startAction = (confirmed: boolean): boolean => {
@@ -87,14 +89,14 @@ export function AccountPage() {
         {record ? (
           <>
             <AccountCard record={record} />
-            <ActionTile icon={logout} label="退出登录" busy={busy} onTap={() => void leaveAccount()} />
-            <ActionTile icon={personRemove} label="注销账号" danger busy={busy} onTap={() => void removeAccount()} />
+            <ActionTile icon={logout} label="退出登录" busy={busy} onTap={() => guard(leaveAccount)} />
+            <ActionTile icon={personRemove} label="注销账号" danger busy={busy} onTap={() => guard(removeAccount)} />
             <p className="account-page__note">
               注销会同时请求服务端删除你的账号信息；退出登录仅清除本机登录状态，恋爱资料、清单与设置保留。
             </p>
           </>
         ) : (
-          <GuestCard onSignIn={() => push('/login')} />
+          <GuestCard onSignIn={() => guard(() => push('/login'))} />
         )}
       </main>
     </div>

@@ -300,8 +300,13 @@ describe('the login page', () => {
   it('ticks and unticks the agreement, and opens each document without ticking it', async () => {
     const page = openLogin();
     tap(screen.getByRole('button', { name: '《隐私政策》' }));
+    expect(page.pushed()).toEqual(['/legal/privacy']);
+    // While that page is open, the login page takes no second document.
     tap(screen.getByRole('button', { name: '《用户协议》' }));
-    expect(page.pushed()).toEqual(['/legal/privacy', '/legal/terms']);
+    expect(page.pushed()).toEqual(['/legal/privacy']);
+    await act(async () => void page.stack.getState().pop());
+    tap(screen.getByRole('button', { name: '《用户协议》' }));
+    expect(page.pushed()).toEqual(['/legal/terms']);
     expect(page.checkbox).not.toBeChecked();
     tap(page.checkbox);
     expect(page.checkbox).toBeChecked();

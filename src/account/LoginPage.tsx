@@ -10,6 +10,7 @@ import { Icon } from '../couple/ui/kit/Icon';
 import { LimitedTextField } from '../couple/ui/kit/LimitedTextField';
 import { Ripple } from '../couple/ui/kit/Ripple';
 import { showSnackbar } from '../couple/ui/kit/snackbar';
+import { useActionGuard } from '../couple/ui/kit/useActionGuard';
 import { reportLoginCancel, reportLoginView } from '../analytics/tracker';
 import { consentState } from '../privacy/consentState';
 import { legalRoute, type LegalDocument } from '../privacy/legalDocument';
@@ -43,6 +44,7 @@ export function LoginPage() {
   const closeThisPage = useCloseThisPage();
   const countdown = useCountdown(isOpen);
   const { push } = useAppNavigation();
+  const guard = useActionGuard();
   const agreementId = useId();
 
   useEffect(() => {
@@ -106,7 +108,7 @@ export function LoginPage() {
   };
 
   const documentLink = (document: LegalDocument, text: string) => (
-    <button type="button" className="login-page__link" onClick={() => push(legalRoute(document))}>
+    <button type="button" className="login-page__link" onClick={() => guard(() => push(legalRoute(document)))}>
       {text}
     </button>
   );

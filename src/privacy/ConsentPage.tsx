@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../app/routes/navigation';
 import { endApp } from '../app/startup/appEnd';
 import { BusySpinner } from '../couple/ui/kit/BusySpinner';
+import { useActionGuard } from '../couple/ui/kit/useActionGuard';
 import { agreeToPrivacy } from './consentState';
 import { legalRoute, type LegalDocument } from './legalDocument';
 import './consentPage.css';
@@ -16,6 +17,7 @@ const NOTICE = [
 /** The privacy notice shown in place of the app until the user agrees. */
 export function ConsentPage({ onAgreed }: { readonly onAgreed: () => void }) {
   const navigation = useAppNavigation();
+  const guard = useActionGuard();
   const [busy, setBusy] = useState(false);
   const agreeing = useRef(false);
   const onScreen = useRef(true);
@@ -35,7 +37,7 @@ export function ConsentPage({ onAgreed }: { readonly onAgreed: () => void }) {
   }
 
   const documentLink = (document: LegalDocument, text: string) => (
-    <button type="button" className="consent-page__link" onClick={() => navigation.push(legalRoute(document))}>
+    <button type="button" className="consent-page__link" onClick={() => guard(() => navigation.push(legalRoute(document)))}>
       {text}
     </button>
   );

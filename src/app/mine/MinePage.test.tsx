@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { signInHolder, type SignInState } from '../../account/signInState';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { COUPLE_DATA_KEY, coupleStore } from '../../couple/data/coupleStore';
 import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
+import { sheetsState } from '../../couple/ui/kit/sheets';
 import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener, openPreferences } from '../../platform/preferences';
 import { consentSettings, consentState } from '../../privacy/consentState';
@@ -48,7 +49,10 @@ describe('the mine page', () => {
     themeState.store.setState({ mode: 'system' });
     appVersion.setState({ versionName: '1.0.0', buildNumber: '' });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    act(() => sheetsState.getState().sheets.forEach((sheet) => sheet.dismiss()));
+    vi.useRealTimers();
+  });
 
   it.each<[string, SignInState, string, string, string]>([
     ['signed out', { record: undefined, signedIn: false }, '登录账号', '登录后可提交反馈', '/login'],
@@ -179,6 +183,25 @@ describe('the mine page', () => {
       expect(consentState.getState().agreed).toBe(false);
       expect(stored(consentSettings.agreed.key)).toBeNull();
     }
+  });
+
+  it('opens one thing at a time: taps on its rows while a sheet or page is open do nothing', async () => {
+    const { pushed } = await showMine();
+    // Found first: an open sheet hides the page from the accessibility tree.
+    const appearance = screen.getByRole('button', { name: /^外观/ });
+    const about = screen.getByRole('button', { name: '关于暖柚集' });
+    const website = screen.getByRole('button', { name: /^官方网站/ });
+    fireEvent.click(appearance);
+    fireEvent.click(appearance);
+    fireEvent.click(about);
+    expect(await screen.findAllByRole('dialog', { name: '外观' })).toHaveLength(1);
+    expect(pushed()).toEqual([]);
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    fireEvent.click(about);
+    fireEvent.click(website);
+    expect(pushed()).toEqual(['/about']);
   });
 
   it('ends with the version line from the package information and the company name', async () => {

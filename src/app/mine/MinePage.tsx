@@ -18,6 +18,7 @@ import { loveStreak, wishProgress } from '../../couple/data/dayArithmetic';
 import { EntryGroup, EntryRow } from '../../couple/ui/kit/EntryRow';
 import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
 import { SectionHeader } from '../../couple/ui/kit/SectionHeader';
+import { useActionGuard } from '../../couple/ui/kit/useActionGuard';
 import { legalRoute } from '../../privacy/legalDocument';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { maskedPhone } from '../../shared/maskedPhone';
@@ -26,6 +27,7 @@ import { THEME_MODES } from '../appearance/themeMode';
 import { themeState } from '../appearance/themeState';
 import { config } from '../config';
 import { useAppNavigation } from '../routes/navigation';
+import type { AppLocation } from '../routes/routeTable';
 import { appVersion } from '../../shared/appVersion';
 import { CoupleSummaryCard } from './CoupleSummaryCard';
 import { websiteHostName } from './websiteHostName';
@@ -42,7 +44,10 @@ export function MinePage() {
   const signedIn = useStore(signInHolder.store, signedInRecord);
   const mode = useStore(themeState.store, (state) => state.mode);
   const versionName = useStore(appVersion, (state) => state.versionName);
-  const { push } = useAppNavigation();
+  const navigation = useAppNavigation();
+  // Every row opens a page, a sheet or a dialog: one at a time.
+  const guard = useActionGuard();
+  const push = (location: AppLocation): void => guard(() => navigation.push(location));
   const modeLabel = THEME_MODES.find((each) => each.mode === mode)?.label;
   const secondary = 'var(--color-secondary-text)';
 
@@ -88,7 +93,7 @@ export function MinePage() {
               iconColor="var(--color-accent)"
               title="外观"
               subtitle={modeLabel}
-              onTap={() => void openAppearanceSheet()}
+              onTap={() => guard(openAppearanceSheet)}
             />
             <PersonalizedAdsSwitch />
             <EntryRow
@@ -129,7 +134,7 @@ export function MinePage() {
               iconColor="var(--color-error)"
               title="撤回隐私授权"
               danger
-              onTap={() => void confirmWithdrawal()}
+              onTap={() => guard(confirmWithdrawal)}
             />
             <EntryRow icon={info} iconColor={secondary} title="关于暖柚集" onTap={() => push('/about')} />
           </EntryGroup>

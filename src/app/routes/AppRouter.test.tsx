@@ -303,6 +303,43 @@ describe('pushed pages', () => {
   });
 });
 
+describe('a page coming or going', () => {
+  let style: HTMLStyleElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom does not inherit custom properties, so the token goes on every element.
+    style = document.createElement('style');
+    style.textContent = '* { --duration-tap-settle: 400ms; }';
+    document.head.append(style);
+  });
+  afterEach(() => {
+    style.remove();
+    vi.useRealTimers();
+  });
+
+  it('is shielded from taps, with what lies under it, until it is in place or gone and a tap has settled', async () => {
+    const { stack, layers, finishAll } = setup();
+    const shielded = () => document.querySelector('.page-stack > .page-stack__shield') !== null;
+    expect(shielded()).toBe(false);
+
+    act(() => stack.getState().push('/about'));
+    expect(shielded()).toBe(true);
+    await finishAll();
+    expect(shielded()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(shielded()).toBe(false);
+    expect(layers()[0]).toHaveClass('page-stack__layer--covered');
+
+    act(() => void stack.getState().pop());
+    expect(shielded()).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(layers()).toHaveLength(2);
+    await finishAll();
+    expect(layers()).toHaveLength(1);
+    expect(shielded()).toBe(false);
+  });
+});
+
 describe('the back gesture', () => {
   it('on the tab shell asks to leave the app', () => {
     const { stack } = setup();

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
 import { PushedPageKeyContext, usePageStack } from './navigation';
 import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
 import { RoutedPage } from './RoutedPage';
@@ -10,13 +11,16 @@ const layerClass = (covered: boolean): string =>
   covered ? 'page-stack__layer page-stack__layer--covered' : 'page-stack__layer';
 
 /**
- * The bottom page (the tab shell) with the pushed pages over it. Only the top page takes input; pages
- * under one that is fully in place are not drawn, but stay mounted with their state and scroll positions.
+ * The bottom page (the tab shell) with the pushed pages over it. Only the top page takes input, and
+ * only once it is in place: while a page comes or goes, taps reach neither it nor what lies under it.
+ * Pages under one that is fully in place are not drawn, but stay mounted with their state and scroll
+ * positions.
  */
 export function PageStackView({ base }: { readonly base: ReactNode }) {
   const pages = useStore(usePageStack(), (state) => state.pages);
   const top = topmostOpen(pages);
   const cover = coveringIndex(pages);
+  const moving = pages.some((page) => !page.opened || page.closing);
   return (
     <div className="page-stack">
       <div className={layerClass(cover >= 0)} inert={top !== undefined}>
@@ -25,6 +29,7 @@ export function PageStackView({ base }: { readonly base: ReactNode }) {
       {pages.map((page, index) => (
         <PushedPageLayer key={page.key} page={page} onTop={page === top} covered={index < cover} />
       ))}
+      {moving && <div className="page-stack__shield" />}
     </div>
   );
 }
@@ -41,11 +46,13 @@ function PushedPageLayer({ page, onTop, covered }: PushedPageLayerProps) {
   const opening = useRef<Animation | undefined>(undefined);
   const { key, location, transition, closing } = page;
 
+  // A page counts as in place, or as gone, once its animation has ended and a tap that came with the
+  // one that moved it has settled. A cancelled animation belongs to a page that is already gone.
   useLayoutEffect(() => {
     if (!layer.current) return;
     const animation = playOpen(layer.current, transition);
     opening.current = animation;
-    animation.finished.then(
+    Promise.all([animation.finished, tapSettleTime(layer.current)]).then(
       () => stack.getState().markOpened(key),
       () => undefined,
     );
@@ -55,8 +62,7 @@ function PushedPageLayer({ page, onTop, covered }: PushedPageLayerProps) {
   useLayoutEffect(() => {
     if (!closing || !layer.current) return;
     const animation = playClose(layer.current, transition, opening.current);
-    // A cancelled close belongs to a page that is already gone.
-    animation.finished.then(
+    Promise.all([animation.finished, tapSettleTime(layer.current)]).then(
       () => stack.getState().removeClosed(key),
       () => undefined,
     );

@@ -8,8 +8,8 @@ import type { AppLocation } from './routeTable';
 export interface AppNavigation {
   /** Replaces the current location; a tab location drops every pushed page and shows that tab. */
   go(location: AppLocation): void;
-  /** Opens the page over the current one. */
-  push(location: AppLocation): void;
+  /** Opens the page over the current one; resolves once that page is left (at once for a tab). */
+  push(location: AppLocation): Promise<void>;
   /** Closes the topmost pushed page; does nothing on the tab shell. */
   pop(): void;
 }
@@ -51,11 +51,26 @@ export function useThisPageOpen(): () => boolean {
   );
 }
 
+/** Pushes a location and resolves once the page it opened is closing or gone; at once when it opened none. */
+export function pushUntilLeft(stack: PageStack, location: AppLocation): Promise<void> {
+  const before = stack.getState().pages;
+  stack.getState().push(location);
+  const pushed = topmostOpen(stack.getState().pages);
+  if (!pushed || before.includes(pushed)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = stack.subscribe(({ pages }) => {
+      if (pages.some((page) => page.key === pushed.key && !page.closing)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function useAppNavigation(): AppNavigation {
   const stack = usePageStack();
   return useMemo(() => {
-    const { go, push, pop } = stack.getState();
-    return { go, push, pop: () => void pop() };
+    const { go, pop } = stack.getState();
+    return { go, push: (location) => pushUntilLeft(stack, location), pop: () => void pop() };
   }, [stack]);
 }
 

@@ -17,9 +17,12 @@ export interface PushedPage {
   readonly key: number;
   readonly location: string;
   readonly transition: TransitionKind;
-  /** In place: its open animation has ended, so it hides what lies under it. */
+  /**
+   * In place: its open animation has ended and a tap that came with the push has settled, so it takes
+   * taps and hides what lies under it.
+   */
   readonly opened: boolean;
-  /** Leaving: no longer part of the stack, shown only until its close animation ends. */
+  /** Leaving: no longer part of the stack, kept only until its close animation ends and a tap has settled. */
   readonly closing: boolean;
 }
 
@@ -41,9 +44,9 @@ export interface PageStackState {
   pop(): boolean;
   /** A tap on the tab bar: another tab is shown as it was left; the current one is built anew. */
   selectTab(tab: TabIndex): void;
-  /** The open animation of a page has ended. */
+  /** A page is in place: its open animation has ended and the tap settle time has passed. */
   markOpened(key: number): void;
-  /** The close animation of a page has ended. */
+  /** A page is gone: its close animation has ended and the tap settle time has passed. */
   removeClosed(key: number): void;
 }
 

@@ -17,6 +17,7 @@ import { LimitedTextField } from '../kit/LimitedTextField';
 import { SheetTitle } from '../kit/SheetHost';
 import { showSheet, type SheetControl } from '../kit/sheets';
 import { Toggle } from '../kit/Toggle';
+import { useActionGuard } from '../kit/useActionGuard';
 import { ANNIVERSARY_EMOJIS, DEFAULT_ANNIVERSARY_EMOJI, DEFAULT_ANNIVERSARY_TITLE } from './anniversaryChoices';
 import '../kit/formField.css';
 import './anniversaryEditor.css';
@@ -37,6 +38,7 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
   const [date, setDate] = useState<PlainDateTime>(() => editing?.date ?? nowLocal());
   const [yearly, setYearly] = useState(editing?.yearly ?? true);
   const busy = useRef(false);
+  const guard = useActionGuard();
   const nameId = useId();
   const yearlyLabelId = useId();
 
@@ -62,7 +64,6 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
 
   const remove = async (stored: Anniversary): Promise<void> => {
     if (busy.current) return;
-    busy.current = true;
     const confirmed = await askConfirmation({
       title: '删除这个纪念日？',
       message: `「${stored.title}」将从纪念日列表移除。`,
@@ -70,11 +71,10 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
       confirmLabel: '删除',
       destructive: true,
     });
-    if (confirmed && sheet.isOpen()) {
-      await coupleStore.getState().removeAnniversary(stored.id);
-      sheet.close();
-    }
-    busy.current = false;
+    if (!confirmed || !sheet.isOpen() || busy.current) return;
+    busy.current = true;
+    await coupleStore.getState().removeAnniversary(stored.id);
+    sheet.close();
   };
 
   return (
@@ -86,7 +86,7 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
             type="button"
             className="anniversary-editor__delete"
             aria-label="删除"
-            onClick={() => void remove(editing)}
+            onClick={() => guard(() => remove(editing))}
           >
             <Icon svg={deleteIcon} size={22} />
           </button>
@@ -115,7 +115,7 @@ function AnniversaryEditor({ editing, sheet }: AnniversaryEditorProps) {
       <div className="anniversary-editor__row">
         <div className="anniversary-editor__date-column">
           <FieldLabel text="日期" />
-          <button type="button" className="form-field anniversary-editor__date" onClick={() => void chooseDate()}>
+          <button type="button" className="form-field anniversary-editor__date" onClick={() => guard(chooseDate)}>
             <Icon svg={calendarMonth} size={18} className="anniversary-editor__calendar" />
             {`${date.year} 年 ${date.month} 月 ${date.day} 日`}
           </button>

@@ -1,4 +1,5 @@
 import type { PlainDate } from '../../../shared/temporal';
+import { useActionGuard } from '../kit/useActionGuard';
 import { AnniversaryCard } from './AnniversaryCard';
 import { openAnniversaryEditor } from './AnniversaryEditor';
 import type { UpcomingAnniversary } from './upcomingAnniversaries';
@@ -11,6 +12,7 @@ interface AnniversaryStripProps {
 
 /** The upcoming anniversaries side by side, scrolled sideways. */
 export function AnniversaryStrip({ upcoming, today }: AnniversaryStripProps) {
+  const guard = useActionGuard();
   return (
     <div className="anniversary-strip" role="list" aria-label="纪念日">
       {upcoming.map((entry) => (
@@ -18,7 +20,7 @@ export function AnniversaryStrip({ upcoming, today }: AnniversaryStripProps) {
           <AnniversaryCard
             upcoming={entry}
             today={today}
-            onTap={() => void openAnniversaryEditor(entry.anniversary)}
+            onTap={() => guard(() => openAnniversaryEditor(entry.anniversary))}
           />
         </div>
       ))}

@@ -1,8 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { coupleStore } from '../../data/coupleStore';
 import { wishProgress } from '../../data/dayArithmetic';
 import { PageBackdrop } from '../kit/PageBackdrop';
+import { useActionGuard } from '../kit/useActionGuard';
 import { openAddWishSheet } from './AddWishSheet';
 import { CategoryFilterChips } from './CategoryFilterChips';
 import { ChecklistEmptyState } from './ChecklistEmptyState';
@@ -23,34 +24,23 @@ export function ChecklistPage() {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const progress = useMemo(() => wishProgress(wishes), [wishes]);
   const visible = useMemo(() => visibleWishes(wishes, { category, onlyOpen }), [wishes, category, onlyOpen]);
-  const sheetOpen = useRef(false);
+  const guard = useActionGuard();
 
-  /** One sheet at a time: a second tap while one is open does nothing. */
-  const withSheet = (flow: () => Promise<void>) => async (): Promise<void> => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      await flow();
-    } finally {
-      sheetOpen.current = false;
-    }
-  };
-
-  const addWish = withSheet(async () => {
+  const addWish = async (): Promise<void> => {
     const wish = await openAddWishSheet(categoryForNewWish(category));
     if (wish) await coupleStore.getState().addWish(wish.title, wish.category);
-  });
+  };
 
-  const showOptions = withSheet(async () => {
+  const showOptions = async (): Promise<void> => {
     const option = await openChecklistOptions(onlyOpen);
     if (option === 'restoreDefaults') await coupleStore.getState().restoreDefaultWishes();
     if (option === 'toggleOnlyOpen') setOnlyOpen((on) => !on);
-  });
+  };
 
   return (
     <PageBackdrop>
       <main ref={setScroller} className="tab-page-scroll checklist-page">
-        <ChecklistHeader onAdd={() => void addWish()} onOptions={() => void showOptions()} />
+        <ChecklistHeader onAdd={() => guard(addWish)} onOptions={() => guard(showOptions)} />
         <ProgressBanner progress={progress} />
         <CategoryFilterChips
           selected={category}
@@ -62,7 +52,7 @@ export function ChecklistPage() {
         ) : emptyListReason(wishes, { category, onlyOpen }) === 'allDone' ? (
           <ChecklistEmptyState reason="allDone" onAction={() => setOnlyOpen(false)} />
         ) : (
-          <ChecklistEmptyState reason="nothing" onAction={() => void addWish()} />
+          <ChecklistEmptyState reason="nothing" onAction={() => guard(addWish)} />
         )}
       </main>
     </PageBackdrop>

@@ -9,6 +9,7 @@ import { EmptyAnniversaryCard } from '../anniversaries/EmptyAnniversaryCard';
 import { upcomingAnniversaries } from '../anniversaries/upcomingAnniversaries';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { SectionHeader } from '../kit/SectionHeader';
+import { useActionGuard } from '../kit/useActionGuard';
 import { ChecklistProgressCard } from './ChecklistProgressCard';
 import { CoupleCard } from './CoupleCard';
 import { HomeHeader } from './HomeHeader';
@@ -26,8 +27,9 @@ export function HomePage() {
   const today = useStore(coupleCounters, (state) => state.day);
   const navigation = useAppNavigation();
   const upcoming = upcomingAnniversaries(document.anniversaries, today);
-  const editProfile = (): void => navigation.push('/couple/edit');
-  const addAnniversary = (): void => void openAnniversaryEditor();
+  const guard = useActionGuard();
+  const editProfile = (): void => guard(() => navigation.push('/couple/edit'));
+  const addAnniversary = (): void => guard(openAnniversaryEditor);
 
   return (
     <PageBackdrop>

@@ -1,8 +1,10 @@
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
+import { useState } from 'react';
 import { GradientButton } from '../kit/GradientButton';
 import { Icon } from '../kit/Icon';
 import { SoftCard } from '../kit/SoftCard';
+import { useSettlingIn } from '../kit/tapSettle';
 import './loveDayCard.css';
 
 interface LoveDayCardProps {
@@ -12,8 +14,23 @@ interface LoveDayCardProps {
   readonly onUndo: () => void;
 }
 
-/** The daily "I love you" check-in and its streak. */
+/**
+ * The daily "I love you" check-in and its streak. When the mark changes, the other button grows into
+ * the place of the one tapped, and takes no tap until it has settled: the second tap of a quick double
+ * tap on "打卡" must not undo the check-in.
+ */
 export function LoveDayCard({ markedToday, streak, onCheckIn, onUndo }: LoveDayCardProps) {
+  const [shownMark, setShownMark] = useState(markedToday);
+  const [swapped, setSwapped] = useState(false);
+  if (shownMark !== markedToday) {
+    setShownMark(markedToday);
+    setSwapped(true);
+  }
+  const { ref, settling } = useSettlingIn();
+  const onceSettled = (action: () => void) => () => {
+    if (!settling()) action();
+  };
+
   return (
     <SoftCard padding={[14, 16]}>
       <div className="love-day">
@@ -24,13 +41,19 @@ export function LoveDayCard({ markedToday, streak, onCheckIn, onUndo }: LoveDayC
           <p className="love-day__title">{markedToday ? '今天已经说过我爱你' : '今天有对 TA 说我爱你吗'}</p>
           <p className="love-day__streak">{streak >= 1 ? `已连续打卡 ${streak} 天` : '一句我爱你，是每天的仪式感'}</p>
         </div>
-        {markedToday ? (
-          <button type="button" className="love-day__undo" onClick={onUndo}>
-            撤销
-          </button>
-        ) : (
-          <GradientButton label="打卡" icon={favoriteFill} compact onTap={onCheckIn} />
-        )}
+        <span
+          key={markedToday ? 'undo' : 'check-in'}
+          ref={swapped ? ref : undefined}
+          className={swapped ? 'love-day__action love-day__action--swapped' : 'love-day__action'}
+        >
+          {markedToday ? (
+            <button type="button" className="love-day__undo" onClick={onceSettled(onUndo)}>
+              撤销
+            </button>
+          ) : (
+            <GradientButton label="打卡" icon={favoriteFill} compact onTap={onceSettled(onCheckIn)} />
+          )}
+        </span>
       </div>
     </SoftCard>
   );

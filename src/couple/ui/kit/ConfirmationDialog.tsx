@@ -1,18 +1,21 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { useStore } from 'zustand';
 import { confirmationSlot } from './confirmation';
+import { useSettlingIn } from './tapSettle';
 import './dialog.css';
 
 /** The dialog behind askConfirmation. */
 export function ConfirmationDialog() {
   const open = useStore(confirmationSlot.state, (state) => state.open);
   const request = open?.request;
+  // A tap on the barrier while the dialog is still coming in leaves it open.
+  const { ref, settling } = useSettlingIn();
   return (
     <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(false)}>
       {request && (
         <>
-          <AlertDialog.Overlay className="dialog-barrier" onClick={() => open?.answer(false)} />
-          <AlertDialog.Content className="dialog">
+          <AlertDialog.Overlay className="dialog-barrier" onClick={() => !settling() && open?.answer(false)} />
+          <AlertDialog.Content ref={ref} className="dialog">
             <AlertDialog.Title className="dialog__title">{request.title}</AlertDialog.Title>
             <AlertDialog.Description className="dialog__content">{request.message}</AlertDialog.Description>
             <div className="dialog__actions">

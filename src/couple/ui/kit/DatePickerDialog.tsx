@@ -7,18 +7,26 @@ import { useStore } from 'zustand';
 import type { PlainDate } from '../../../shared/temporal';
 import { weekdayLabel } from '../../../shared/weekday';
 import { datePickerSlot, fromLocalDate, toLocalDate, type DatePickerRequest } from './datePicker';
+import { useSettlingIn } from './tapSettle';
 import './dialog.css';
 import './datePickerDialog.css';
 
 /** The dialog behind pickDate: a month calendar limited to the request's first and last day. */
 export function DatePickerDialog() {
   const open = useStore(datePickerSlot.state, (state) => state.open);
+  // A tap outside while the dialog is still coming in leaves it open.
+  const { ref, settling } = useSettlingIn();
   return (
     <Dialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(undefined)}>
       {open && (
         <>
           <Dialog.Overlay className="dialog-barrier" />
-          <Dialog.Content className="dialog date-picker" aria-describedby={undefined}>
+          <Dialog.Content
+            ref={ref}
+            className="dialog date-picker"
+            aria-describedby={undefined}
+            onPointerDownOutside={(event) => settling() && event.preventDefault()}
+          >
             <DatePickerBody request={open.request} onAnswer={open.answer} />
           </Dialog.Content>
         </>

@@ -1,6 +1,7 @@
 import { Drawer } from 'vaul';
 import { useStore } from 'zustand';
 import { removeClosedSheet, sheetsState, type OpenSheet } from './sheets';
+import { useSettlingIn } from './tapSettle';
 import { useKeyboardInset } from './useKeyboardInset';
 import './sheetHost.css';
 
@@ -10,9 +11,13 @@ export function SheetHost() {
   return sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);
 }
 
-/** One sheet: the barrier, and the panel with its drag handle lifted above the keyboard. */
+/**
+ * One sheet: the barrier, and the panel with its drag handle lifted above the keyboard. A tap on the
+ * barrier while the panel is still rising leaves it open.
+ */
 function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
   const lift = useKeyboardInset();
+  const { ref, settling } = useSettlingIn();
   return (
     <Drawer.Root
       open={!sheet.closing}
@@ -22,7 +27,13 @@ function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
       noBodyStyles
     >
       <Drawer.Overlay className="sheet-barrier" />
-      <Drawer.Content className="sheet-frame" style={{ bottom: `${lift}px` }} aria-describedby={undefined}>
+      <Drawer.Content
+        ref={ref}
+        className="sheet-frame"
+        style={{ bottom: `${lift}px` }}
+        aria-describedby={undefined}
+        onPointerDownOutside={(event) => settling() && event.preventDefault()}
+      >
         <div className="sheet-frame__scroll">
           <Drawer.Handle className="sheet-frame__handle" preventCycle />
           {sheet.content}

@@ -1,10 +1,10 @@
-import { useRef } from 'react';
 import { useStore } from 'zustand';
 import type { MoodKind } from '../../data/coupleDocument';
 import { coupleCounters } from '../../data/coupleCounters';
 import { coupleStore } from '../../data/coupleStore';
 import { todayMood } from '../../data/dayArithmetic';
 import { SectionHeader } from '../kit/SectionHeader';
+import { useActionGuard } from '../kit/useActionGuard';
 import { MoodTimeline } from './MoodTimeline';
 import type { TabPanelIdentity } from './tabPanel';
 import { TodayMoodCard } from './TodayMoodCard';
@@ -19,25 +19,18 @@ export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
   const moods = useStore(coupleStore, (state) => state.document.moods);
   const today = useStore(coupleCounters, (state) => state.day);
   const todayEntry = todayMood(moods, today);
-  const sheetOpen = useRef(false);
-
+  const guard = useActionGuard();
   const recordMood = async (mood: MoodKind, initialNote: string): Promise<void> => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      const note = await askTodayNote(mood, initialNote);
-      if (note !== undefined) await coupleStore.getState().setTodayMood(mood, note);
-    } finally {
-      sheetOpen.current = false;
-    }
+    const note = await askTodayNote(mood, initialNote);
+    if (note !== undefined) await coupleStore.getState().setTodayMood(mood, note);
   };
 
   return (
     <section className="tab-page-scroll moments-tab" role="tabpanel" id={panel.id} aria-labelledby={panel.labelledBy}>
       <TodayMoodCard
         todayEntry={todayEntry}
-        onChoose={(mood) => void recordMood(mood, todayEntry?.mood === mood ? todayEntry.note : '')}
-        onRewrite={(entry) => void recordMood(entry.mood, entry.note)}
+        onChoose={(mood) => guard(() => recordMood(mood, todayEntry?.mood === mood ? todayEntry.note : ''))}
+        onRewrite={(entry) => guard(() => recordMood(entry.mood, entry.note))}
       />
       <div>
         <SectionHeader title="心情记录" />

@@ -14,6 +14,7 @@ import { LimitedTextField } from '../kit/LimitedTextField';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { SoftCard } from '../kit/SoftCard';
 import { SubPageHeader } from '../kit/SubPageHeader';
+import { useActionGuard } from '../kit/useActionGuard';
 import { pickAvatar } from './AvatarPicker';
 import { PersonColumn } from './PersonColumn';
 import { StartDayRow } from './StartDayRow';
@@ -35,6 +36,7 @@ export function ProfileEditorPage() {
   const closeThisPage = useCloseThisPage();
   const { pop } = useAppNavigation();
   const noteId = useId();
+  const guard = useActionGuard();
 
   const chooseAvatar = async (current: string, apply: (emoji: string) => void): Promise<void> => {
     const emoji = await pickAvatar(current);
@@ -79,7 +81,7 @@ export function ProfileEditorPage() {
                 name={myName}
                 emoji={myEmoji}
                 onNameChange={setMyName}
-                onChooseAvatar={() => void chooseAvatar(myEmoji, setMyEmoji)}
+                onChooseAvatar={() => guard(() => chooseAvatar(myEmoji, setMyEmoji))}
               />
               <Icon svg={favoriteFill} size={16} className="profile-editor__heart" />
               <PersonColumn
@@ -87,13 +89,13 @@ export function ProfileEditorPage() {
                 name={partnerName}
                 emoji={partnerEmoji}
                 onNameChange={setPartnerName}
-                onChooseAvatar={() => void chooseAvatar(partnerEmoji, setPartnerEmoji)}
+                onChooseAvatar={() => guard(() => chooseAvatar(partnerEmoji, setPartnerEmoji))}
               />
             </div>
             <hr className="profile-editor__divider" />
             <StartDayRow
               startDay={startDay}
-              onPick={() => void chooseStartDay()}
+              onPick={() => guard(chooseStartDay)}
               onClear={() => setStartDay(undefined)}
             />
             <hr className="profile-editor__divider" />

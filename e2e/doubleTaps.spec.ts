@@ -1,0 +1,198 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, storedPreference, test, untilSettled } from './fixtures';
+
+// Sunday 20 December 2026, mid-morning in the phone's time zone.
+const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
+
+/** The pauses between the two taps of a quick double tap, in milliseconds. */
+const PAUSES = [80, 150, 250];
+
+/** Long enough for every opening and closing to end, and for a late tap to have shown what it did. */
+const AFTERWARDS_MS = 900;
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+interface Box extends Point {
+  readonly width: number;
+  readonly height: number;
+}
+
+const storedDocument = async (page: Page) => JSON.parse((await storedPreference(page, 'couple.data.v1')) ?? '{}');
+
+/** A tab of the tab bar, whichever role the bar gives its items. */
+const tab = (page: Page, name: string) => {
+  const bar = page.getByRole('navigation');
+  return bar.getByRole('tab', { name }).or(bar.getByRole('button', { name }));
+};
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element is not on screen.');
+  return box;
+}
+
+const centre = (box: Box): Point => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+/**
+ * A quick double tap: the first tap on the target (at `at`, a point of the page inside it, else at its
+ * centre), the second at the same point `pauseMs` later, as a finger lands it, whatever the first tap
+ * has put there meanwhile.
+ */
+async function doubleTap(page: Page, target: Locator, pauseMs: number, at?: Point): Promise<void> {
+  const box = await boxOf(target);
+  const point = at ?? centre(box);
+  await target.click({ position: { x: point.x - box.x, y: point.y - box.y } });
+  await page.waitForTimeout(pauseMs);
+  await page.mouse.click(point.x, point.y);
+}
+
+test.describe('a quick double tap', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(SUNDAY);
+  });
+
+  for (const pause of PAUSES) {
+    test(`on 保存资料 saves and closes the editor, and the tab bar under it takes no tap (${pause} ms)`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const moodTab = await boxOf(tab(page, '心情'));
+      await page.getByRole('button', { name: '编辑我们的资料' }).click();
+      const editor = page.getByRole('heading', { name: '我们的资料' });
+      await expect(editor).toBeVisible();
+      await page.getByLabel('我', { exact: true }).fill('小柚');
+      const save = page.getByRole('button', { name: '保存资料' });
+      const saveBox = await boxOf(save);
+      // Where the button lies over the 心情 tab of the bar under the editor.
+      const top = Math.max(saveBox.y, moodTab.y);
+      const bottom = Math.min(saveBox.y + saveBox.height, moodTab.y + moodTab.height);
+      expect(bottom - top).toBeGreaterThan(4);
+
+      await doubleTap(page, save, pause, { x: centre(moodTab).x, y: (top + bottom) / 2 });
+      await page.waitForTimeout(AFTERWARDS_MS);
+
+      await expect(editor).toBeHidden();
+      await expect(page.getByRole('heading', { name: '心情日记' })).toBeHidden();
+      await expect(page.getByText('今天有对 TA 说我爱你吗')).toBeVisible();
+      expect((await storedDocument(page)).profile.myName).toBe('小柚');
+    });
+
+    test(`on 打卡 checks in, and the 撤销 growing in its place ignores the second tap (${pause} ms)`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await doubleTap(page, page.getByRole('button', { name: '打卡', exact: true }), pause);
+
+      const undo = page.getByRole('button', { name: '撤销' });
+      await page.waitForTimeout(AFTERWARDS_MS);
+      await expect(page.getByText('今天已经说过我爱你')).toBeVisible();
+      await expect(undo).toBeVisible();
+      expect((await storedDocument(page)).loveDays).toEqual(['2026-12-20']);
+
+      // Once settled, 撤销 takes a tap as usual.
+      await undo.click();
+      await expect(page.getByText('今天有对 TA 说我爱你吗')).toBeVisible();
+      expect((await storedDocument(page)).loveDays).toEqual([]);
+    });
+  }
+
+  test('on 打卡 shows the change of button as it happens', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '打卡', exact: true }).click();
+    const undo = page.getByRole('button', { name: '撤销' });
+    const animated = await undo.evaluate((button) =>
+      document.getAnimations().some((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return animation.playState === 'running' && target instanceof Element && target.contains(button);
+      }),
+    );
+    expect(animated).toBe(true);
+  });
+});
+
+interface OpeningCase {
+  readonly name: string;
+  /** Shows the page the button is on. */
+  readonly open: (page: Page) => Promise<void>;
+  readonly button: (page: Page) => Locator;
+  /** The sheet or dialog the button opens. */
+  readonly opens: string;
+}
+
+const OPENING_CASES: readonly OpeningCase[] = [
+  {
+    name: '添加',
+    open: async (page) => void (await page.goto('/')),
+    button: (page) => page.getByRole('main').getByRole('button', { name: '添加', exact: true }),
+    opens: '新的纪念日',
+  },
+  {
+    name: '添加一件小事',
+    open: async (page) => {
+      await page.goto('/');
+      await tab(page, '清单').click();
+    },
+    button: (page) => page.getByRole('main').getByRole('button', { name: '添加一件小事' }),
+    opens: '添加一件小事',
+  },
+  {
+    name: 'a mood choice',
+    open: async (page) => {
+      await page.goto('/');
+      await tab(page, '心情').click();
+    },
+    button: (page) => page.getByRole('tabpanel').getByRole('button', { name: '开心' }),
+    opens: '今天的心情：开心',
+  },
+  {
+    name: '外观',
+    open: async (page) => {
+      await page.goto('/');
+      await tab(page, '我的').click();
+    },
+    button: (page) => page.getByRole('main').getByRole('button', { name: /^外观/ }),
+    opens: '外观',
+  },
+  {
+    name: '撤回隐私授权',
+    open: async (page) => {
+      await page.goto('/');
+      await tab(page, '我的').click();
+    },
+    button: (page) => page.getByRole('main').getByRole('button', { name: '撤回隐私授权' }),
+    opens: '撤回隐私授权？',
+  },
+];
+
+test.describe('a quick double tap on what opens a sheet or a dialog leaves that one open', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(SUNDAY);
+  });
+
+  for (const { name, open, button, opens } of OPENING_CASES) {
+    for (const pause of PAUSES) {
+      test(`${name} (${pause} ms)`, async ({ page }) => {
+        await open(page);
+        const target = button(page);
+        // Near the top of the screen, away from where a dialog stands.
+        await target.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await expect(target).toBeInViewport();
+
+        await doubleTap(page, target, pause);
+        await page.waitForTimeout(AFTERWARDS_MS);
+
+        const opened = page.getByRole('dialog', { name: opens }).or(page.getByRole('alertdialog', { name: opens }));
+        await expect(opened).toBeVisible();
+        await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(1);
+
+        // Once it is in, a tap outside dismisses it as before.
+        await untilSettled(page);
+        await page.mouse.click(187, 40);
+        await expect(opened).toBeHidden();
+      });
+    }
+  }
+});
