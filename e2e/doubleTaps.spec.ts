@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, storedPreference, test, untilSettled } from './fixtures';
+import { expect, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
 
 // Sunday 20 December 2026, mid-morning in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
@@ -22,11 +22,6 @@ interface Box extends Point {
 
 const storedDocument = async (page: Page) => JSON.parse((await storedPreference(page, 'couple.data.v1')) ?? '{}');
 
-/** A tab of the tab bar, whichever role the bar gives its items. */
-const tab = (page: Page, name: string) => {
-  const bar = page.getByRole('navigation');
-  return bar.getByRole('tab', { name }).or(bar.getByRole('button', { name }));
-};
 
 async function boxOf(target: Locator): Promise<Box> {
   const box = await target.boundingBox();
@@ -59,7 +54,7 @@ test.describe('a quick double tap', () => {
       page,
     }) => {
       await page.goto('/');
-      const moodTab = await boxOf(tab(page, '心情'));
+      const moodTab = await boxOf(tabBarTab(page, '心情'));
       await page.getByRole('button', { name: '编辑我们的资料' }).click();
       const editor = page.getByRole('heading', { name: '我们的资料' });
       await expect(editor).toBeVisible();
@@ -133,7 +128,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
     name: '添加一件小事',
     open: async (page) => {
       await page.goto('/');
-      await tab(page, '清单').click();
+      await tabBarTab(page, '清单').click();
     },
     button: (page) => page.getByRole('main').getByRole('button', { name: '添加一件小事' }),
     opens: '添加一件小事',
@@ -142,7 +137,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
     name: 'a mood choice',
     open: async (page) => {
       await page.goto('/');
-      await tab(page, '心情').click();
+      await tabBarTab(page, '心情').click();
     },
     button: (page) => page.getByRole('tabpanel').getByRole('button', { name: '开心' }),
     opens: '今天的心情：开心',
@@ -151,7 +146,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
     name: '外观',
     open: async (page) => {
       await page.goto('/');
-      await tab(page, '我的').click();
+      await tabBarTab(page, '我的').click();
     },
     button: (page) => page.getByRole('main').getByRole('button', { name: /^外观/ }),
     opens: '外观',
@@ -160,7 +155,7 @@ const OPENING_CASES: readonly OpeningCase[] = [
     name: '撤回隐私授权',
     open: async (page) => {
       await page.goto('/');
-      await tab(page, '我的').click();
+      await tabBarTab(page, '我的').click();
     },
     button: (page) => page.getByRole('main').getByRole('button', { name: '撤回隐私授权' }),
     opens: '撤回隐私授权？',
