@@ -8,6 +8,7 @@ import { handleBackGesture } from './navigation';
 import { createPageStack } from './pageStack';
 import { resolveLocation, type AppLocation } from './routeTable';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from './transitions';
+import { withTapSettleToken } from '../../couple/ui/kit/tapSettleToken.testSupport';
 
 // Every placeholder page gets a text field with state of its own, to show a covered page keeps it.
 vi.mock('./PlaceholderPage', async (importActual) => {
@@ -304,18 +305,7 @@ describe('pushed pages', () => {
 });
 
 describe('a page coming or going', () => {
-  let style: HTMLStyleElement;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // jsdom does not inherit custom properties, so the token goes on every element.
-    style = document.createElement('style');
-    style.textContent = '* { --duration-tap-settle: 400ms; }';
-    document.head.append(style);
-  });
-  afterEach(() => {
-    style.remove();
-    vi.useRealTimers();
-  });
+  withTapSettleToken();
 
   it('is shielded from taps, with what lies under it, until it is in place or gone and a tap has settled', async () => {
     const { stack, layers, finishAll } = setup();

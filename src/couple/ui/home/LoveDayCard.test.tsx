@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { LoveDayCard } from './LoveDayCard';
+import { withTapSettleToken } from '../kit/tapSettleToken.testSupport';
 
 /** The card over a mark of its own, as the home page keeps it in the couple store. */
 function CardWithMark({ initiallyMarked }: { readonly initiallyMarked: boolean }) {
@@ -18,18 +19,7 @@ function CardWithMark({ initiallyMarked }: { readonly initiallyMarked: boolean }
 const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
 
 describe('the love-day card', () => {
-  let style: HTMLStyleElement;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // jsdom does not inherit custom properties, so the token goes on every element.
-    style = document.createElement('style');
-    style.textContent = '* { --duration-tap-settle: 400ms; }';
-    document.head.append(style);
-  });
-  afterEach(() => {
-    style.remove();
-    vi.useRealTimers();
-  });
+  withTapSettleToken();
 
   it.each([
     ['打卡', '撤销', false],

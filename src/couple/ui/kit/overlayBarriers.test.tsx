@@ -6,6 +6,7 @@ import { OverlayHost } from './OverlayHost';
 import { dismissTopmostOverlay } from './overlays';
 import { showSheet } from './sheets';
 import { Temporal } from '../../../shared/temporal';
+import { withTapSettleToken } from './tapSettleToken.testSupport';
 
 const DAY = Temporal.PlainDate.from('2026-12-20');
 
@@ -44,20 +45,12 @@ async function tap(element: Element): Promise<void> {
 }
 
 describe('the barrier of a sheet or dialog', () => {
-  let style: HTMLStyleElement;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // jsdom does not inherit custom properties, so the token goes on every element.
-    style = document.createElement('style');
-    style.textContent = '* { --duration-tap-settle: 400ms; }';
-    document.head.append(style);
-  });
+  withTapSettleToken();
+  // Runs before the token's own clean-up: after hooks run last registered first.
   afterEach(async () => {
     await act(async () => {
       while (dismissTopmostOverlay()) await vi.advanceTimersByTimeAsync(0);
     });
-    style.remove();
-    vi.useRealTimers();
   });
 
   it.each(Object.entries(CASES))(

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { cssTimeMs, tapSettleMs, useSettlingIn } from './tapSettle';
+import { withTapSettleToken } from './tapSettleToken.testSupport';
 
 describe('a CSS time', () => {
   it.each([
@@ -17,18 +18,7 @@ describe('a CSS time', () => {
 });
 
 describe('settling in', () => {
-  let style: HTMLStyleElement;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    // jsdom does not inherit custom properties, so the token goes on every element.
-    style = document.createElement('style');
-    style.textContent = '* { --duration-tap-settle: 400ms; }';
-    document.head.append(style);
-  });
-  afterEach(() => {
-    style.remove();
-    vi.useRealTimers();
-  });
+  const tokenStyle = withTapSettleToken();
 
   function appeared(animations: readonly Partial<Animation>[] = []): Element {
     const element = document.createElement('div');
@@ -39,7 +29,7 @@ describe('settling in', () => {
 
   it('reads the settle time from the stylesheets in force', () => {
     expect(tapSettleMs(appeared())).toBe(400);
-    style.textContent = '';
+    tokenStyle()?.remove();
     expect(tapSettleMs(appeared())).toBe(0);
   });
 
