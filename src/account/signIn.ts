@@ -4,12 +4,12 @@ import { ApiException } from '../backend/apiException';
 import { apiClient } from '../backend/backendClient';
 import { toInt } from '../backend/envelope';
 import { debugLog } from '../platform/debugLog';
-import type { JsonObject } from '../platform/httpTransport';
+import { isJsonObject, type JsonObject } from '../platform/httpTransport';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';
 import { nowLocal } from '../shared/clock';
 import { formatLocalDateTime, parseLocalDateTime } from '../shared/localDateTime';
 import type { PlainDateTime } from '../shared/temporal';
-import { signInHolder, signInSettings, type SignInHolder, type SignInRecord } from './signInState';
+import { signedInRecord, signInHolder, signInSettings, type SignInHolder, type SignInRecord } from './signInState';
 
 export interface SmsResult {
   readonly ok: boolean;
@@ -99,6 +99,8 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     }
   }
 
+  const shown = (): SignInRecord | undefined => signedInRecord(holder.store.getState());
+
   const token = (): string => {
     const preferences = dependencies.preferences();
     return preferences ? signInSettings.token.read(preferences) : '';
@@ -146,8 +148,8 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     const newToken = typeof payload.token === 'string' || typeof payload.token === 'number' ? String(payload.token).trim() : '';
     if (newToken === '') return failed('登录接口未返回 token');
     const { user } = payload;
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) return failed('登录接口未返回用户信息');
-    const info = parseUserInfo(user as JsonObject);
+    if (!isJsonObject(user)) return failed('登录接口未返回用户信息');
+    const info = parseUserInfo(user);
     const newAccount = createdRecently(info.createdAt);
     const saved = await saveSignIn(info.phone === '' ? phone : info.phone, newToken, info.id, info.type);
     if (!saved.ok) return saved;
@@ -174,8 +176,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
         signInSettings.userType.write(preferences, info.type),
       ]);
     }
-    const state = holder.store.getState();
-    return state.signedIn ? state.record : undefined;
+    return shown();
   }
 
   const operations: SignIn = {
@@ -205,10 +206,6 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     },
 
     async refreshUser() {
-      const shown = (): SignInRecord | undefined => {
-        const state = holder.store.getState();
-        return state.signedIn ? state.record : undefined;
-      };
       if (token() === '') return shown();
       for (let attempt = 1; ; attempt += 1) {
         try {

@@ -1,5 +1,5 @@
 import type { HttpTransport, JsonObject, TimeLimits, TransportResponse } from '../platform/httpTransport';
-import { TransportFailure } from '../platform/httpTransport';
+import { isJsonObject, TransportFailure } from '../platform/httpTransport';
 import { ApiException } from './apiException';
 import { StatusFailure, toApiException, unwrapEnvelope, type HttpFailure } from './envelope';
 
@@ -88,7 +88,7 @@ function asKind<Kind extends PayloadKind>(payload: unknown, kind: Kind): Payload
   if (payload === undefined || payload === null) return undefined;
   const matches =
     kind === 'object'
-      ? typeof payload === 'object' && !Array.isArray(payload)
+      ? isJsonObject(payload)
       : kind === 'list'
         ? Array.isArray(payload)
         : typeof payload === 'string';

@@ -1,4 +1,4 @@
-import type { JsonObject, TransportFailure } from '../platform/httpTransport';
+import { isJsonObject, type JsonObject, type TransportFailure } from '../platform/httpTransport';
 import { ApiException, ApiNetworkException } from './apiException';
 
 /** An answer outside 200 to 299. */
@@ -15,9 +15,6 @@ export class StatusFailure extends Error {
 /** What the HTTP client can fail with: no answer at all, or an answer with a failing status. */
 export type HttpFailure = TransportFailure | StatusFailure;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function looksLikeHtml(text: string): boolean {
   const start = text.trimStart().toLowerCase();
   return start.startsWith('<') || start.includes('<html') || start.includes('<!doctype html');
@@ -25,13 +22,13 @@ export function looksLikeHtml(text: string): boolean {
 
 /** A body as an object: an object as it is, JSON text of an object parsed, anything else none. */
 export function bodyAsMap(body: unknown): JsonObject | undefined {
-  if (isObject(body)) return body;
+  if (isJsonObject(body)) return body;
   if (typeof body !== 'string') return undefined;
   const text = body.trim();
   if (text === '' || looksLikeHtml(text)) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : undefined;
+    return isJsonObject(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }

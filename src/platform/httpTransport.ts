@@ -3,6 +3,9 @@ import { isNativeApp } from './runtime';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
+export const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export interface TransportRequest {
   readonly method: 'GET' | 'POST';
   /** The full address, query included. */
