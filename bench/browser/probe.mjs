@@ -76,12 +76,28 @@ export function installProbe(firstFrameCondition) {
 /** Milliseconds from the page's navigation start to its first frame with the installed condition. */
 export const firstFrame = (page) => page.evaluate(() => window.__benchProbe.firstFrame);
 
-/** Touches the middle of `target` and resolves with the milliseconds until `condition` is painted. */
-export async function timedTap(page, target, condition, timeoutMs = 20_000) {
+/**
+ * A tap in the middle of `target`, as a finger gives it: the touch goes down, and lifts once the page has
+ * handled it and painted the frame after (the touch's own feedback), not in the same instant.
+ */
+async function tap(page, target) {
   const box = await target.boundingBox();
   if (!box) throw new Error(`not on screen: ${target}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Taps `target` and resolves with the milliseconds from the lift until `condition` is painted. */
+export async function timedTap(page, target, condition, timeoutMs = 20_000) {
   await page.evaluate(([expected, ms]) => window.__benchProbe.armTap(expected, ms), [condition, timeoutMs]);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, target);
   return page.evaluate(() => window.__benchProbe.tap);
 }
 
