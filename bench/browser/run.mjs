@@ -2,7 +2,7 @@
 // in headless Chromium with the CPU slowed down, then prints each figure's median over the runs beside
 // the bare page's. It asserts nothing; it ends with 1 only when something could not be measured.
 import { existsSync } from 'node:fs';
-import { chromiumOnPath, findChromium } from '../../scripts/chromium.mjs';
+import { findChromium } from '../../scripts/chromium.mjs';
 import { buildPages } from './build.mjs';
 import { coupleTexts, TOGGLE_SIZES, toggleCouple } from './couples.mjs';
 import { benchOptions, FIGURE_GROUPS, USAGE } from './options.mjs';
@@ -24,10 +24,10 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** CHROME_PATH (or --chrome), else Debian's Chromium, else the one the end-to-end tests find. */
 async function chromiumPath(configured) {
   if (configured) return configured;
-  if (existsSync(SYSTEM_CHROMIUM)) return SYSTEM_CHROMIUM;
-  return chromiumOnPath() ?? findChromium();
+  return existsSync(SYSTEM_CHROMIUM) ? SYSTEM_CHROMIUM : findChromium();
 }
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
@@ -40,7 +40,13 @@ function collector() {
 }
 
 async function main() {
-  const options = benchOptions();
+  let options;
+  try {
+    options = benchOptions();
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+    return 2;
+  }
   if (options.help) {
     console.log(USAGE);
     return 0;
