@@ -146,4 +146,9 @@ export default tseslint.config(
     files: ['scripts/**', 'dev-backend/**', 'e2e/**', 'bench/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The browser benchmark's drivers hold the functions they run in the page.
+    files: ['bench/browser/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SAMPLE_COUPLE_PATH = '/sample-couple';
 
-/** The sample is built by the app's own TypeScript modules, loaded through Vite once, on the first visit. */
-async function loadSampleModule() {
+/** Loads one of the project's TypeScript modules (a path from the project root) through Vite, for Node. */
+export async function loadTypeScriptModule(path) {
   const { createServer } = await import('vite');
   const loader = await createServer({
     root,
@@ -16,16 +16,19 @@ async function loadSampleModule() {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    return await loader.ssrLoadModule('/scripts/sampleCouple.ts');
+    return await loader.ssrLoadModule(path);
   } finally {
     await loader.close();
   }
 }
 
 let sampleModule;
-/** The sample as of today: the module is kept, the document is built afresh for each visit. */
+/**
+ * The sample as of today: built by the app's own modules, loaded once, on the first visit; the document is
+ * built afresh for each visit.
+ */
 async function sampleText() {
-  sampleModule ??= loadSampleModule().catch((error) => {
+  sampleModule ??= loadTypeScriptModule('/scripts/sampleCouple.ts').catch((error) => {
     sampleModule = undefined;
     throw error;
   });
