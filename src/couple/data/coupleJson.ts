@@ -69,6 +69,9 @@ function noteToJson(note: LoveNote): JsonObject {
   return { id: note.id, text: note.text, createdAt: formatLocalDateTime(note.createdAt), toPartner: note.toPartner };
 }
 
+const loveDaysToJson = (loveDays: ReadonlySet<string>): readonly string[] => [...loveDays];
+
+/** The document as JSON values; `encodeCoupleDocument` writes the same text part by part. */
 export function coupleToJson(document: CoupleDocument): JsonObject {
   return {
     profile: profileToJson(document.profile),
@@ -76,13 +79,52 @@ export function coupleToJson(document: CoupleDocument): JsonObject {
     wishes: document.wishes.map(wishToJson),
     moods: document.moods.map(moodToJson),
     notes: document.notes.map(noteToJson),
-    loveDays: [...document.loveDays],
+    loveDays: loveDaysToJson(document.loveDays),
   };
 }
 
-/** Compact JSON; Chinese text and emoji are written as they are. */
+/**
+ * Encodes a part once and then answers the kept text. Parts and records are never changed in
+ * place (a change makes a new one and keeps the others), so the same object always has the same text.
+ */
+function encodedOnce<T extends object>(encode: (value: T) => string): (value: T) => string {
+  const texts = new WeakMap<T, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = encode(value);
+      texts.set(value, text);
+    }
+    return text;
+  };
+}
+
+/** A list encoded record by record: a new list with one record changed encodes only that record. */
+function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (records: readonly T[]) => string {
+  const encodeRecord = encodedOnce((record: T) => JSON.stringify(toJson(record)));
+  return encodedOnce((records: readonly T[]) => `[${records.map((record) => encodeRecord(record)).join(',')}]`);
+}
+
+const encodeProfile = encodedOnce((profile: Profile) => JSON.stringify(profileToJson(profile)));
+const encodeAnniversaries = listEncoder(anniversaryToJson);
+const encodeWishes = listEncoder(wishToJson);
+const encodeMoods = listEncoder(moodToJson);
+const encodeNotes = listEncoder(noteToJson);
+const encodeLoveDays = encodedOnce((loveDays: ReadonlySet<string>) => JSON.stringify(loveDaysToJson(loveDays)));
+
+/**
+ * Compact JSON; Chinese text and emoji are written as they are. The text is that of
+ * `JSON.stringify(coupleToJson(document))`, put together from the kept texts of unchanged parts.
+ */
 export function encodeCoupleDocument(document: CoupleDocument): string {
-  return JSON.stringify(coupleToJson(document));
+  return (
+    `{"profile":${encodeProfile(document.profile)}` +
+    `,"anniversaries":${encodeAnniversaries(document.anniversaries)}` +
+    `,"wishes":${encodeWishes(document.wishes)}` +
+    `,"moods":${encodeMoods(document.moods)}` +
+    `,"notes":${encodeNotes(document.notes)}` +
+    `,"loveDays":${encodeLoveDays(document.loveDays)}}`
+  );
 }
 
 // ---- reading
