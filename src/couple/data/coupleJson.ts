@@ -99,10 +99,26 @@ function encodedOnce<T extends object>(encode: (value: T) => string): (value: T)
   };
 }
 
-/** A list encoded record by record: a new list with one record changed encodes only that record. */
+/**
+ * A list encoded record by record. The records a new list shares at its start and at its end with
+ * the list encoded last keep their texts, so a change to one record, or one added or removed,
+ * encodes only that record.
+ */
 function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (records: readonly T[]) => string {
-  const encodeRecord = encodedOnce((record: T) => JSON.stringify(toJson(record)));
-  return encodedOnce((records: readonly T[]) => `[${records.map((record) => encodeRecord(record)).join(',')}]`);
+  let lastRecords: readonly T[] = [];
+  let lastTexts: readonly string[] = [];
+  return encodedOnce((records: readonly T[]) => {
+    const shared = Math.min(records.length, lastRecords.length);
+    let head = 0;
+    while (head < shared && records[head] === lastRecords[head]) head += 1;
+    let tail = 0;
+    while (tail < shared - head && records[records.length - 1 - tail] === lastRecords[lastRecords.length - 1 - tail]) tail += 1;
+    const changed = records.slice(head, records.length - tail).map((record) => JSON.stringify(toJson(record)));
+    const texts = lastTexts.slice(0, head).concat(changed, lastTexts.slice(lastTexts.length - tail));
+    lastRecords = records;
+    lastTexts = texts;
+    return `[${texts.join(',')}]`;
+  });
 }
 
 const encodeProfile = encodedOnce((profile: Profile) => JSON.stringify(profileToJson(profile)));
