@@ -22,8 +22,19 @@ export const tabBarTab = (page: Page, label: string): Locator =>
 /** The page a tab of the tab bar shows, by the tab's label. */
 export const tabBarPanel = (page: Page, label: string): Locator => page.getByRole('tabpanel', { name: label, exact: true });
 
+/**
+ * A stored preference, read once the writes due by now have gone out: the couple document is written
+ * in a task after the next frame, so this reads in a task after that frame too.
+ */
 export async function storedPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return page.evaluate(async (name) => {
+    await new Promise<void>((resolve) => {
+      const inNextTask = () => void setTimeout(resolve, 0);
+      if (document.visibilityState === 'hidden') inNextTask();
+      else requestAnimationFrame(inNextTask);
+    });
+    return localStorage.getItem(`CapacitorStorage.${name}`);
+  }, key);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { watchBackButton } from './appLifecycle';
+import { watchBackButton, watchPause } from './appLifecycle';
 
 describe('the back gesture in a browser', () => {
   const backOnce = async (): Promise<void> => {
@@ -32,5 +32,28 @@ describe('the back gesture in a browser', () => {
     watchBackButton(onBack)();
     await backOnce();
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the page in a browser', () => {
+  const showAs = (state: DocumentVisibilityState) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('calls back when the page is hidden or closed, not when it is shown again, until unsubscribed', () => {
+    const onPause = vi.fn();
+    const stop = watchPause(onPause);
+    showAs('hidden');
+    expect(onPause).toHaveBeenCalledTimes(1);
+    showAs('visible');
+    expect(onPause).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(onPause).toHaveBeenCalledTimes(2);
+
+    stop();
+    showAs('hidden');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(onPause).toHaveBeenCalledTimes(2);
   });
 });

@@ -26,6 +26,23 @@ export function watchResume(onResume: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener);
 }
 
+/**
+ * Calls back each time the app goes to the background, and on the web when its page is hidden or
+ * closed, so that what is pending can be saved; returns the unsubscribe.
+ */
+export function watchPause(onPause: () => void): () => void {
+  if (isNativeApp()) return removable(App.addListener('pause', onPause));
+  const onHidden = (): void => {
+    if (document.visibilityState === 'hidden') onPause();
+  };
+  document.addEventListener('visibilitychange', onHidden);
+  window.addEventListener('pagehide', onPause);
+  return () => {
+    document.removeEventListener('visibilitychange', onHidden);
+    window.removeEventListener('pagehide', onPause);
+  };
+}
+
 /** Marks the history entry the app keeps above the page it was loaded on. */
 const BACK_GUARD = 'nyj-back-guard';
 

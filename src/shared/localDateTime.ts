@@ -17,16 +17,43 @@ export function formatLocalDateTime(value: PlainDateTime): string {
 }
 
 const ZONE_SUFFIX = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-const WRITTEN_FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 
-/** The form this app writes, read without the general ISO parser (documents hold thousands of them). */
+const WRITTEN_LENGTH = 23;
+const WRITTEN_LENGTH_WITH_MICROS = 26;
+
+/** The number spelled by the ASCII digits from `start` to `end`; NaN when one of them is not 0 to 9. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index++) {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form this app writes, YYYY-MM-DDTHH:MM:SS.mmm[uuu], read without the general ISO parser or
+ * a regular expression (documents hold thousands of them). Undefined when the text is not in that
+ * form; a text in that form that names no real time (30 February, 24:00) throws.
+ */
 function parseWrittenForm(text: string): PlainDateTime | undefined {
-  const parts = WRITTEN_FORM.exec(text);
-  if (!parts) return undefined;
-  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0, milli = 0, micro = 0] = parts
-    .slice(1)
-    .map((part) => Number(part ?? 0));
-  return new Temporal.PlainDateTime(year, month, day, hour, minute, second, milli, micro);
+  const { length } = text;
+  if (length !== WRITTEN_LENGTH && length !== WRITTEN_LENGTH_WITH_MICROS) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const millisecond = digitsAt(text, 20, 23);
+  const microsecond = digitsAt(text, 23, length);
+  // NaN survives the sum: one field that is not all digits and the text is not in the form.
+  if (Number.isNaN(year + month + day + hour + minute + second + millisecond + microsecond)) return undefined;
+  return new Temporal.PlainDateTime(year, month, day, hour, minute, second, millisecond, microsecond);
 }
 
 /** The years the written form can hold, so that everything read is written back as it was read. */

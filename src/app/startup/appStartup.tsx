@@ -4,6 +4,7 @@ import { restoreSignIn } from '../../account/signInState';
 import { loadRules } from '../../ads/adRules';
 import { loadPersonalizedAdsLimit } from '../../ads/adState';
 import { coupleStore } from '../../couple/data/coupleStore';
+import { watchPause } from '../../platform/appLifecycle';
 import { debugLog } from '../../platform/debugLog';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { openPreferences } from '../../platform/preferences';
@@ -37,7 +38,11 @@ export function appStartupSteps(container: HTMLElement): StartupSteps {
     },
     restoreSignIn,
     loadAdRules: loadRules,
-    loadCoupleDocument: (preferences) => coupleStore.getState().load(preferences),
+    loadCoupleDocument(preferences) {
+      coupleStore.getState().load(preferences);
+      // Changes wait for the next frame to be written; leaving the app writes them at once.
+      watchPause(() => void coupleStore.getState().flush());
+    },
     readPackageInfo: async () => applyPackageInfo(await readPackageInfo()),
     applyBarStyle: () => applyBarStyle(barStyleFor(themeState.store.getState().mode, platformBrightness())),
     runApp: () => render(<AppRoot />),

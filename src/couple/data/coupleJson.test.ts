@@ -1,5 +1,5 @@
 import { Temporal } from '../../shared/temporal';
-import { DEFAULT_PROFILE, defaultDocument, type CoupleDocument } from './coupleDocument';
+import { copyWith, DEFAULT_PROFILE, defaultDocument, emptyDocument, type CoupleDocument, type Wish } from './coupleDocument';
 import {
   CoupleFormatError,
   coupleFromJson,
@@ -48,6 +48,52 @@ describe('writing', () => {
     expect(decoded).toEqual({ outcome: 'read', document: fullDocument });
     if (decoded.outcome !== 'read') return;
     expect(decoded.document.wishes[0]?.doneAt?.microsecond).toBe(456);
+  });
+});
+
+describe('writing after changes', () => {
+  const afresh = (document: CoupleDocument) => JSON.stringify(coupleToJson(document));
+  const retitled = <T extends { readonly title: string }>(record: T): T => ({ ...record, title: `${record.title}！` });
+  const extraWish: Wish = { id: 'wish-9', title: '种一棵树', category: 'future', done: false, doneAt: undefined };
+
+  // Each change starts from the document before it, whose parts have all been written once.
+  const changes: [string, (document: CoupleDocument) => CoupleDocument][] = [
+    ['a profile field', (d) => copyWith(d, { profile: { ...d.profile, note: '新的一句' } })],
+    ['the start day', (d) => copyWith(d, { profile: { ...d.profile, startedAt: at('2022-01-01') } })],
+    ['an anniversary added', (d) => copyWith(d, { anniversaries: [...d.anniversaries, ...fullDocument.anniversaries.map((a) => ({ ...a, id: 'b' }))] })],
+    ['an anniversary changed in place', (d) => copyWith(d, { anniversaries: d.anniversaries.map((a, n) => (n === 0 ? retitled(a) : a)) })],
+    ['an anniversary removed', (d) => copyWith(d, { anniversaries: d.anniversaries.slice(1) })],
+    ['a wish ticked', (d) => copyWith(d, { wishes: d.wishes.map((w, n) => (n === 1 ? { ...w, done: true, doneAt: at('2024-06-01T08:00:00.000001') } : w)) })],
+    ['a wish renamed', (d) => copyWith(d, { wishes: d.wishes.map((w, n) => (n === 0 ? retitled(w) : w)) })],
+    ['the same wishes in a new list', (d) => copyWith(d, { wishes: [...d.wishes] })],
+    ['the same wishes in another order', (d) => copyWith(d, { wishes: [...d.wishes].reverse() })],
+    ['a wish appearing twice', (d) => copyWith(d, { wishes: [...d.wishes, ...d.wishes] })],
+    ['a wish removed', (d) => copyWith(d, { wishes: d.wishes.slice(1) })],
+    ['a wish put in the middle', (d) => copyWith(d, { wishes: [...d.wishes.slice(0, 1), extraWish, ...d.wishes.slice(1)] })],
+    ['only a wish between two of the same', (d) => copyWith(d, { wishes: [...d.wishes.slice(0, 1), extraWish, ...d.wishes.slice(0, 1)] })],
+    ['the wish between them removed', (d) => copyWith(d, { wishes: d.wishes.filter((wish) => wish !== extraWish) })],
+    ['a mood added first', (d) => copyWith(d, { moods: [{ day: at('2024-05-21'), mood: 'sad', note: '"引号"\\' }, ...d.moods] })],
+    ['a mood replaced', (d) => copyWith(d, { moods: d.moods.map((m, n) => (n === 0 ? { ...m, mood: 'happy' } : m)) })],
+    ['a note added first', (d) => copyWith(d, { notes: [{ id: 'note-4', text: '\u{1F497}\n', createdAt: at('2024-05-21T00:00'), toPartner: true }, ...d.notes] })],
+    ['a note removed', (d) => copyWith(d, { notes: d.notes.slice(1) })],
+    ['a love day added', (d) => copyWith(d, { loveDays: new Set([...d.loveDays, '2024-05-22']) })],
+    ['a love day removed', (d) => copyWith(d, { loveDays: new Set([...d.loveDays].slice(1)) })],
+    ['a part taken from another document', (d) => copyWith(d, { wishes: fullDocument.wishes })],
+    ['everything emptied', () => emptyDocument()],
+    ['the seeds back', (d) => copyWith(d, { wishes: defaultDocument().wishes })],
+  ];
+
+  it('writes after each kind of change what encoding the whole document afresh writes', () => {
+    const written: CoupleDocument[] = [fullDocument];
+    let document = fullDocument;
+    expect(encodeCoupleDocument(document)).toBe(afresh(document));
+    for (const [change, apply] of changes) {
+      document = apply(document);
+      expect(encodeCoupleDocument(document), change).toBe(afresh(document));
+      written.push(document);
+    }
+    // The earlier documents still write as they did.
+    for (const document of written) expect(encodeCoupleDocument(document)).toBe(afresh(document));
   });
 });
 

@@ -69,6 +69,9 @@ function noteToJson(note: LoveNote): JsonObject {
   return { id: note.id, text: note.text, createdAt: formatLocalDateTime(note.createdAt), toPartner: note.toPartner };
 }
 
+const loveDaysToJson = (loveDays: ReadonlySet<string>): readonly string[] => [...loveDays];
+
+/** The document as JSON values; `encodeCoupleDocument` writes the same text part by part. */
 export function coupleToJson(document: CoupleDocument): JsonObject {
   return {
     profile: profileToJson(document.profile),
@@ -76,13 +79,68 @@ export function coupleToJson(document: CoupleDocument): JsonObject {
     wishes: document.wishes.map(wishToJson),
     moods: document.moods.map(moodToJson),
     notes: document.notes.map(noteToJson),
-    loveDays: [...document.loveDays],
+    loveDays: loveDaysToJson(document.loveDays),
   };
 }
 
-/** Compact JSON; Chinese text and emoji are written as they are. */
+/**
+ * Encodes a part once and then answers the kept text. Parts and records are never changed in
+ * place (a change makes a new one and keeps the others), so the same object always has the same text.
+ */
+function encodedOnce<T extends object>(encode: (value: T) => string): (value: T) => string {
+  const texts = new WeakMap<T, string>();
+  return (value) => {
+    let text = texts.get(value);
+    if (text === undefined) {
+      text = encode(value);
+      texts.set(value, text);
+    }
+    return text;
+  };
+}
+
+/**
+ * A list encoded record by record. The records a new list shares at its start and at its end with
+ * the list encoded last keep their texts, so a change to one record, or one added or removed,
+ * encodes only that record.
+ */
+function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (records: readonly T[]) => string {
+  let lastRecords: readonly T[] = [];
+  let lastTexts: readonly string[] = [];
+  return encodedOnce((records: readonly T[]) => {
+    const shared = Math.min(records.length, lastRecords.length);
+    let head = 0;
+    while (head < shared && records[head] === lastRecords[head]) head += 1;
+    let tail = 0;
+    while (tail < shared - head && records[records.length - 1 - tail] === lastRecords[lastRecords.length - 1 - tail]) tail += 1;
+    const changed = records.slice(head, records.length - tail).map((record) => JSON.stringify(toJson(record)));
+    const texts = lastTexts.slice(0, head).concat(changed, lastTexts.slice(lastTexts.length - tail));
+    lastRecords = records;
+    lastTexts = texts;
+    return `[${texts.join(',')}]`;
+  });
+}
+
+const encodeProfile = encodedOnce((profile: Profile) => JSON.stringify(profileToJson(profile)));
+const encodeAnniversaries = listEncoder(anniversaryToJson);
+const encodeWishes = listEncoder(wishToJson);
+const encodeMoods = listEncoder(moodToJson);
+const encodeNotes = listEncoder(noteToJson);
+const encodeLoveDays = encodedOnce((loveDays: ReadonlySet<string>) => JSON.stringify(loveDaysToJson(loveDays)));
+
+/**
+ * Compact JSON; Chinese text and emoji are written as they are. The text is that of
+ * `JSON.stringify(coupleToJson(document))`, put together from the kept texts of unchanged parts.
+ */
 export function encodeCoupleDocument(document: CoupleDocument): string {
-  return JSON.stringify(coupleToJson(document));
+  return (
+    `{"profile":${encodeProfile(document.profile)}` +
+    `,"anniversaries":${encodeAnniversaries(document.anniversaries)}` +
+    `,"wishes":${encodeWishes(document.wishes)}` +
+    `,"moods":${encodeMoods(document.moods)}` +
+    `,"notes":${encodeNotes(document.notes)}` +
+    `,"loveDays":${encodeLoveDays(document.loveDays)}}`
+  );
 }
 
 // ---- reading

@@ -217,6 +217,7 @@ describe('the couple reader, against fuzzed documents', () => {
 
       // A text the app did not write exactly so is kept aside, word for word, by the first commit.
       await store.getState().addNote('新的一条', true);
+      await store.getState().flush();
       const decoded = decodeCoupleDocument(stored, NOW);
       // White space alone counts as nothing stored: there is nothing in it to keep.
       const lossless =

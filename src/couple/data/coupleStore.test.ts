@@ -8,26 +8,58 @@ import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleS
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
-/** A store with a settable clock over a memory backend, like one process of the app. */
+/** Frames that are painted when the test says so. */
+function frameQueue() {
+  const waiting: (() => void)[] = [];
+  return {
+    afterFrame: (work: () => void) => void waiting.push(work),
+    requested: () => waiting.length,
+    paint: () => waiting.splice(0).forEach((work) => work()),
+  };
+}
+
+/** Lets every write that has started run to its end (the memory backend answers within the task). */
+const writesSettle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A store with a settable clock over a memory backend, like one process of the app. `saved` writes
+ * what is pending, as leaving the app does.
+ */
 async function start(backend = createMemoryBackend()) {
   let clock = at('2024-05-20T21:13:45.123456');
   let micros = 1716232425123456n;
-  const store = createCoupleStore({ now: () => clock, epochMicros: () => micros++ });
+  const frames = frameQueue();
+  const store = createCoupleStore({ now: () => clock, epochMicros: () => micros++, afterFrame: frames.afterFrame });
   const preferences = await createPreferencesOpener(backend).open();
   store.getState().load(preferences);
   const setNow = (text: string) => {
     clock = at(text);
   };
-  return { store, backend, state: () => store.getState(), doc: () => store.getState().document, setNow };
+  const saved = () => store.getState().flush();
+  return { store, backend, frames, saved, state: () => store.getState(), doc: () => store.getState().document, setNow };
+}
+
+/** Makes the backend's writes of `key` wait until the test lets each one finish. */
+function holdWrites(backend: ReturnType<typeof createMemoryBackend>, key: string) {
+  const held: { text: string; finish: () => void }[] = [];
+  const set = backend.set.bind(backend);
+  backend.set = (written, value) =>
+    written === key
+      ? new Promise<void>((resolve) => held.push({ text: value, finish: () => void set(written, value).then(resolve) }))
+      : set(written, value);
+  return held;
 }
 
 const startWith = (stored: string) => start(createMemoryBackend({ [COUPLE_DATA_KEY]: stored }));
 
-/** What the next start would read from the backend. */
-function storedDocument(backend: ReturnType<typeof createMemoryBackend>): CoupleDocument | undefined {
-  const decoded = decodeCoupleDocument(backend.values.get(COUPLE_DATA_KEY), at('2000-01-01'));
+function storedDocumentText(text: string | undefined): CoupleDocument | undefined {
+  const decoded = decodeCoupleDocument(text, at('2000-01-01'));
   return decoded.outcome === 'read' ? decoded.document : undefined;
 }
+
+/** What the next start would read from the backend. */
+const storedDocument = (backend: ReturnType<typeof createMemoryBackend>) =>
+  storedDocumentText(backend.values.get(COUPLE_DATA_KEY));
 
 const anniversary = (id: string, title: string): Anniversary => ({
   id,
@@ -86,35 +118,121 @@ describe('load', () => {
 });
 
 describe('commit', () => {
-  it('notifies watchers before the write and resolves once it is stored', async () => {
-    const { store, backend, state } = await start();
+  it('notifies watchers and settles at once, and writes once the frame that shows the change is painted', async () => {
+    const { store, backend, frames, state } = await start();
     const seen: (string | undefined)[] = [];
     store.subscribe((current) => seen.push(current.document.notes[0]?.text));
     const done = state().addNote('想你', true);
     expect(seen).toEqual(['想你']);
-    expect(backend.values.has(COUPLE_DATA_KEY)).toBe(false);
     await done;
+    await writesSettle();
+    expect(backend.values.has(COUPLE_DATA_KEY)).toBe(false);
+
+    frames.paint();
+    await writesSettle();
     expect(backend.values.get(COUPLE_DATA_KEY)).toBe(encodeCoupleDocument(state().document));
   });
 
-  it('keeps every change of quick successive taps and stores the last one', async () => {
-    const { backend, state, doc } = await start();
-    const writes = [state().addWish('a', 'daily'), state().addWish('b', 'food'), state().removeWish('seed-0')];
+  it('keeps every change of quick successive taps and stores them in one write of the last document', async () => {
+    const { backend, frames, state, doc } = await start();
+    const set = vi.spyOn(backend, 'set');
+    await state().addWish('a', 'daily');
+    await state().addWish('b', 'food');
+    await state().removeWish('seed-0');
     expect(doc().wishes.slice(-2).map((wish) => wish.title)).toEqual(['a', 'b']);
-    await Promise.all(writes);
-    expect(storedDocument(backend)).toEqual(doc());
+    expect(frames.requested()).toBe(1);
+    frames.paint();
+    await writesSettle();
+    expect(set.mock.calls).toEqual([[COUPLE_DATA_KEY, encodeCoupleDocument(doc())]]);
+
+    // The next change waits for a frame of its own.
+    await state().addWish('c', 'daily');
+    expect(frames.requested()).toBe(1);
   });
 
   it('keeps a change on screen when the write fails; the next start shows the last stored document', async () => {
-    const { backend, state, doc } = await start();
+    const { backend, state, doc, saved } = await start();
     await state().addNote('第一条', true);
+    await saved();
     backend.failWrites = true;
     await expect(state().addNote('第二条', false)).resolves.toBeUndefined();
+    await expect(saved()).resolves.toBeUndefined();
     expect(doc().notes.map((note) => note.text)).toEqual(['第二条', '第一条']);
 
     backend.failWrites = false;
     const restarted = await start(backend);
     expect(restarted.doc().notes.map((note) => note.text)).toEqual(['第一条']);
+  });
+});
+
+describe('writes', () => {
+  const notesIn = (text: string | undefined) => storedDocumentText(text)?.notes.map((note) => note.text);
+
+  it('a commit while a write is in flight is written after it, as the latest document; an older one never comes later', async () => {
+    const backend = createMemoryBackend();
+    const held = holdWrites(backend, COUPLE_DATA_KEY);
+    const { frames, state, saved } = await start(backend);
+    await state().addNote('一', true);
+    frames.paint();
+    await writesSettle();
+    expect(held.map(({ text }) => notesIn(text))).toEqual([['一']]);
+
+    await state().addNote('二', true);
+    void saved();
+    await state().addNote('三', true);
+    frames.paint();
+    await writesSettle();
+    expect(held).toHaveLength(1);
+
+    held[0]?.finish();
+    await writesSettle();
+    expect(held.map(({ text }) => notesIn(text))).toEqual([['一'], ['三', '二', '一']]);
+    held[1]?.finish();
+    await saved();
+    expect(held).toHaveLength(2);
+    expect(notesIn(backend.values.get(COUPLE_DATA_KEY))).toEqual(['三', '二', '一']);
+  });
+
+  it('flush writes at once without the frame, and the frame then finds nothing left to write', async () => {
+    const { backend, frames, state, saved } = await start();
+    const set = vi.spyOn(backend, 'set');
+    await state().addNote('走之前', true);
+    await saved();
+    expect(set).toHaveBeenCalledOnce();
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['走之前']);
+    frames.paint();
+    await saved();
+    expect(set).toHaveBeenCalledOnce();
+  });
+
+  it('after a refused write, a flush writes the document again, and a later commit writes the whole latest one', async () => {
+    const { backend, frames, state, saved } = await start();
+    backend.failWrites = true;
+    await state().addNote('一', true);
+    frames.paint();
+    await writesSettle();
+    expect(backend.values.has(COUPLE_DATA_KEY)).toBe(false);
+    backend.failWrites = false;
+    await saved();
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['一']);
+
+    backend.failWrites = true;
+    await state().addNote('二', true);
+    frames.paint();
+    await writesSettle();
+    backend.failWrites = false;
+    await state().addNote('三', true);
+    frames.paint();
+    await writesSettle();
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['三', '二', '一']);
+  });
+
+  it('writes nothing before load, and a flush then has nothing to write', async () => {
+    const frames = frameQueue();
+    const store = createCoupleStore({ afterFrame: frames.afterFrame });
+    await store.getState().addNote('只在内存里', true);
+    await expect(store.getState().flush()).resolves.toBeUndefined();
+    expect(frames.requested()).toBe(0);
   });
 });
 
@@ -142,10 +260,11 @@ describe('anniversaries', () => {
     ['removeNote', (store: CoupleStore) => store.getState().removeNote('none')],
     ['removeMood', (store: CoupleStore) => store.getState().removeMood(at('1999-01-01'))],
   ])('%s with nothing matching leaves the lists alone but still writes', async (_, operation) => {
-    const { store, backend, doc } = await start();
+    const { store, backend, doc, saved } = await start();
     const before = doc();
     const set = vi.spyOn(backend, 'set');
     await operation(store);
+    await saved();
     expect(doc()).toEqual(before);
     expect(set).toHaveBeenCalledWith(COUPLE_DATA_KEY, encodeCoupleDocument(before));
   });
@@ -244,10 +363,11 @@ describe('moods', () => {
 
 describe('notes', () => {
   it('ignores a blank note without writing', async () => {
-    const { state, doc, backend } = await start();
+    const { state, doc, backend, saved } = await start();
     const before = doc();
     const set = vi.spyOn(backend, 'set');
     await state().addNote(' \n ', true);
+    await saved();
     expect(doc()).toBe(before);
     expect(set).not.toHaveBeenCalled();
   });
@@ -276,22 +396,30 @@ describe('profile and love days', () => {
   });
 
   it('checks in once per day and undoes only today, keeping the other marks in order', async () => {
-    const { state, doc, backend, setNow } = await start();
+    const { state, doc, backend, setNow, saved } = await start();
     const set = vi.spyOn(backend, 'set');
+    const checkIn = async () => {
+      await state().checkInLoveDay();
+      await saved();
+    };
+    const undo = async () => {
+      await state().undoLoveDay();
+      await saved();
+    };
     setNow('2024-05-19T09:00');
-    await state().checkInLoveDay();
+    await checkIn();
     setNow('2024-05-20T09:00');
-    await state().checkInLoveDay();
+    await checkIn();
     setNow('2024-05-20T23:59');
-    await state().checkInLoveDay();
+    await checkIn();
     setNow('2024-05-21T00:01');
-    await state().checkInLoveDay();
+    await checkIn();
     expect([...doc().loveDays]).toEqual(['2024-05-19', '2024-05-20', '2024-05-21']);
     expect(set).toHaveBeenCalledTimes(3);
 
     setNow('2024-05-20T12:00');
-    await state().undoLoveDay();
-    await state().undoLoveDay();
+    await undo();
+    await undo();
     expect([...doc().loveDays]).toEqual(['2024-05-19', '2024-05-21']);
     expect(set).toHaveBeenCalledTimes(4);
   });
@@ -328,8 +456,9 @@ describe('text limits', () => {
     ['the partner name', 8, (s, text) => withProfile(s, { partnerName: text }), (d) => d.profile.partnerName],
     ['the profile note', 30, (s, text) => withProfile(s, { note: text }), (d) => d.profile.note],
   ])('%s is trimmed and cut to %i characters, in memory and in storage', async (_, limit, change, read) => {
-    const { state, doc, backend } = await startWith(savedWith({ anniversaries: [anniversary('a', '一')] }));
+    const { state, doc, backend, saved } = await startWith(savedWith({ anniversaries: [anniversary('a', '一')] }));
     await change(state(), ` ${'字'.repeat(limit)}多 `);
+    await saved();
     expect(read(doc())).toBe('字'.repeat(limit));
     const stored = storedDocument(backend);
     expect(stored && read(stored)).toBe('字'.repeat(limit));
@@ -383,36 +512,50 @@ describe('unreadable stored text', () => {
   it.each(unreadable)('with %s is copied aside once, before the first write replaces it', async (_, text) => {
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
     const set = vi.spyOn(backend, 'set');
-    const { state } = await start(backend);
+    const { state, frames } = await start(backend);
     await state().addNote('一', true);
+    await writesSettle();
+    expect(set).not.toHaveBeenCalled();
+    frames.paint();
+    await writesSettle();
     await state().addNote('二', true);
+    frames.paint();
+    await writesSettle();
     expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY, COUPLE_DATA_KEY]);
     expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
     expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['二', '一']);
     expect(debugLogLines().filter((line) => line.startsWith('[Couple] '))).toHaveLength(1);
   });
 
-  it('copies aside once even for commits made before the copy is stored', async () => {
+  it('copies aside once even for commits made while the copy is being stored', async () => {
     const text = '[1,2,3]';
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+    const copying = holdWrites(backend, COUPLE_UNREADABLE_KEY);
     const set = vi.spyOn(backend, 'set');
-    const { state, doc } = await start(backend);
-    await Promise.all([state().addWish('a', 'daily'), state().addWish('b', 'daily'), state().toggleWish('seed-1')]);
-    expect(set.mock.calls.map(([key]) => key)).toEqual([
-      COUPLE_UNREADABLE_KEY,
-      COUPLE_DATA_KEY,
-      COUPLE_DATA_KEY,
-      COUPLE_DATA_KEY,
-    ]);
+    const { state, doc, frames, saved } = await start(backend);
+    await state().addWish('a', 'daily');
+    frames.paint();
+    await writesSettle();
+    await state().addWish('b', 'daily');
+    frames.paint();
+    await state().toggleWish('seed-1');
+    void saved();
+    await writesSettle();
+    expect(copying).toHaveLength(1);
+    copying[0]?.finish();
+    await saved();
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY, COUPLE_DATA_KEY]);
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
     expect(storedDocument(backend)).toEqual(doc());
   });
 
   it('never replaces the text while the copy cannot be written, and copies on the next commit', async () => {
     const text = '{"loveDays":"2024-05-20"}';
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
-    const { state, doc } = await start(backend);
+    const { state, doc, saved } = await start(backend);
     backend.failWrites = true;
-    await expect(state().addNote('没写进去', true)).resolves.toBeUndefined();
+    await state().addNote('没写进去', true);
+    await saved();
     expect(doc().notes).toHaveLength(1);
     expect(backend.values.get(COUPLE_DATA_KEY)).toBe(text);
     expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
@@ -420,6 +563,7 @@ describe('unreadable stored text', () => {
     backend.failWrites = false;
     const set = vi.spyOn(backend, 'set');
     await state().addNote('写进去了', true);
+    await saved();
     expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY]);
     expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
     expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['写进去了', '没写进去']);
@@ -428,20 +572,23 @@ describe('unreadable stored text', () => {
   it('writes the document even when the copy fails, says so, and tries the copy again at the next commit', async () => {
     const text = 'not json';
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
-    const { state } = await start(backend);
+    const { state, saved } = await start(backend);
     const realSet = backend.set.bind(backend);
     let copyRefused = true;
     const set = vi.spyOn(backend, 'set').mockImplementation((key, value) =>
       key === COUPLE_UNREADABLE_KEY && copyRefused ? Promise.reject(new Error('quota')) : realSet(key, value),
     );
     await state().addNote('一', true);
+    await saved();
     expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_UNREADABLE_KEY, COUPLE_DATA_KEY]);
     expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['一']);
     expect(debugLogLines().filter((line) => line.includes('另存到 couple.data.v1.unreadable 失败'))).toHaveLength(1);
 
     copyRefused = false;
     await state().addNote('二', true);
+    await saved();
     await state().addNote('三', true);
+    await saved();
     expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
     expect(set.mock.calls.map(([key]) => key).filter((key) => key === COUPLE_UNREADABLE_KEY)).toHaveLength(2);
     expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['三', '二', '一']);
@@ -460,10 +607,12 @@ describe('unreadable stored text', () => {
 
   it.each(lossy)('with %s opens what it could read and keeps the text aside at the first commit', async (_, text) => {
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
-    const { state } = await start(backend);
+    const { state, saved } = await start(backend);
     expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
     await state().addNote('新的一条', true);
+    await saved();
     await state().addNote('又一条', true);
+    await saved();
     expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(text);
     expect(storedDocument(backend)?.notes.map((note) => note.text).slice(0, 2)).toEqual(['又一条', '新的一条']);
     const lines = debugLogLines().filter((line) => line.startsWith('[Couple] '));
@@ -473,8 +622,10 @@ describe('unreadable stored text', () => {
 
   it('copies nothing when the stored text was readable', async () => {
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: savedWith({}) });
-    const { state } = await start(backend);
+    const { state, saved } = await start(backend);
     await state().addNote('一', true);
+    await saved();
+    expect(storedDocument(backend)?.notes).toHaveLength(1);
     expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
     expect(debugLogLines()).toEqual([]);
   });

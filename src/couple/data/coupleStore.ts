@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { afterNextFrame } from '../../platform/afterNextFrame';
 import type { PreferencesStore } from '../../platform/preferences';
 import { debugLog } from '../../platform/debugLog';
 import { nowEpochMicros, nowLocal } from '../../shared/clock';
@@ -41,12 +42,19 @@ export type NewAnniversary = Omit<Anniversary, 'id'>;
 
 /**
  * The store's operations trim the texts they are given and cut them to the limits of `textLimits`;
- * new records get their ids from the store's clock.
+ * new records get their ids from the store's clock. Each operation makes its change the current
+ * document and tells the watchers before it returns; its promise is already settled. The document is
+ * written after the next frame, one write for the commits of that frame, or at once by `flush`.
  */
 export interface CoupleState {
   readonly document: CoupleDocument;
   /** Start-up only: remembers the handle and makes the stored or default document current. Writes nothing. */
   load(preferences: PreferencesStore): void;
+  /**
+   * Starts writing the latest document now, without waiting for the frame (the app is leaving); also
+   * writes again a document whose write was refused. Settles once every write so far has settled.
+   */
+  flush(): Promise<void>;
   addAnniversary(anniversary: NewAnniversary): Promise<void>;
   updateAnniversary(anniversary: Anniversary): Promise<void>;
   removeAnniversary(id: string): Promise<void>;
@@ -69,6 +77,8 @@ export interface CoupleStoreDependencies {
   readonly now?: () => PlainDateTime;
   readonly epochMicros?: () => bigint;
   readonly log?: (line: string) => void;
+  /** Runs the write of what was committed once the frame that shows it has been painted. */
+  readonly afterFrame?: (work: () => void) => void;
 }
 
 /** The stored text a load found, and what became of it. */
@@ -87,16 +97,22 @@ function restoredWishes(current: readonly Wish[]): readonly Wish[] {
   return [...seeds, ...current.filter((wish) => !isSeedWishId(wish.id))];
 }
 
+const settled: Promise<void> = Promise.resolve();
+
 export function createCoupleStore({
   now = nowLocal,
   epochMicros = nowEpochMicros,
   log = debugLog,
+  afterFrame = afterNextFrame,
 }: CoupleStoreDependencies = {}): CoupleStore {
   let preferences: PreferencesStore | undefined;
   /** The stored text as loaded, until a commit has kept it aside or found that nothing of it was lost. */
   let original: StoredOriginal | undefined;
-  /** Writes run one after another, so each commit's copy-then-write keeps commit order. */
-  let writes: Promise<void> = Promise.resolve();
+  /** The latest committed document that no write has taken yet (or whose write was refused). */
+  let unwritten: CoupleDocument | undefined;
+  let frameAwaited = false;
+  /** Writes run one after another, so the copy-then-write keeps commit order. */
+  let writes: Promise<void> = settled;
 
   /** True when the loaded text must be kept aside: unreadable, or read with something dropped or changed. */
   function mustKeepAside(stored: StoredOriginal): boolean {
@@ -118,7 +134,8 @@ export function createCoupleStore({
     }
   }
 
-  async function write(handle: PreferencesStore, document: CoupleDocument): Promise<void> {
+  /** Resolves with whether the document was stored. */
+  async function write(handle: PreferencesStore, document: CoupleDocument): Promise<boolean> {
     if (original) {
       if (original.keep === undefined) original = { ...original, keep: mustKeepAside(original) };
       if (original.keep) await keepOriginalAside(handle, original);
@@ -126,9 +143,23 @@ export function createCoupleStore({
     }
     try {
       await handle.setText(COUPLE_DATA_KEY, encodeCoupleDocument(document));
+      return true;
     } catch {
-      // The change stays in memory; a later commit writes the whole document again.
+      return false;
     }
+  }
+
+  /** Queues a write that takes the latest document when its turn comes: older ones are never written after it. */
+  function writeLatest(): Promise<void> {
+    writes = writes.then(async () => {
+      const handle = preferences;
+      const document = unwritten;
+      if (handle === undefined || document === undefined) return;
+      unwritten = undefined;
+      // A refused write keeps the change in memory: the next write, of a commit or a flush, writes it whole.
+      if (!(await write(handle, document))) unwritten ??= document;
+    });
+    return writes;
   }
 
   return createStore<CoupleState>()((set, get) => {
@@ -136,12 +167,18 @@ export function createCoupleStore({
 
     const commit = (document: CoupleDocument): Promise<void> => {
       set({ document });
-      const handle = preferences;
-      if (handle === undefined) return Promise.resolve();
-      writes = writes.then(() => write(handle, document));
-      return writes;
+      if (preferences === undefined) return settled;
+      unwritten = document;
+      if (!frameAwaited) {
+        frameAwaited = true;
+        afterFrame(() => {
+          frameAwaited = false;
+          void writeLatest();
+        });
+      }
+      return settled;
     };
-    const unchanged = (): Promise<void> => Promise.resolve();
+    const unchanged = (): Promise<void> => settled;
 
     const withWishes = (change: (wishes: readonly Wish[]) => readonly Wish[]): Promise<void> =>
       commit(copyWith(current(), { wishes: change(current().wishes) }));
@@ -152,6 +189,7 @@ export function createCoupleStore({
       load(handle) {
         preferences = handle;
         original = undefined;
+        unwritten = undefined;
         let document = defaultDocument();
         try {
           const stored = handle.getText(COUPLE_DATA_KEY);
@@ -169,6 +207,8 @@ export function createCoupleStore({
         }
         set({ document });
       },
+
+      flush: writeLatest,
 
       addAnniversary: ({ title, date, yearly, emoji }) => {
         const anniversary: Anniversary = {

@@ -6,7 +6,7 @@ import { createCoupleStore } from './coupleStore';
 describe('the couple document in web storage', () => {
   beforeEach(() => localStorage.clear());
 
-  it('is read from CapacitorStorage.couple.data.v1 and written back there, whole and compact, after each change', async () => {
+  it('is read from CapacitorStorage.couple.data.v1 and written back there, whole and compact, once the changes are written', async () => {
     const written = JSON.stringify({ profile: { myName: '小柚', partnerName: '阿暖', startedAt: '2024-05-20' }, loveDays: ['2024-05-19'] });
     localStorage.setItem('CapacitorStorage.couple.data.v1', written);
     const now = Temporal.PlainDateTime.from('2024-05-20T21:13:45.123456');
@@ -16,6 +16,7 @@ describe('the couple document in web storage', () => {
     await store.getState().checkInLoveDay();
     await store.getState().addWish('  一起看海  ', 'travel');
     await store.getState().toggleWish('wish-1716232425123456');
+    await store.getState().flush();
 
     expect(localStorage.getItem('CapacitorStorage.couple.data.v1')).toBe(
       '{"profile":{"myName":"小柚","partnerName":"阿暖","myEmoji":"🌙","partnerEmoji":"🐰","startedAt":"2024-05-20T00:00:00.000","note":""},' +

@@ -14,7 +14,11 @@ async function start(anniversaries: readonly object[] = []) {
   const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: JSON.stringify({ anniversaries }) });
   coupleStore.getState().load(await createPreferencesOpener(backend).open());
   render(<OverlayHost />);
-  const stored = () => JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{}').anniversaries;
+  // What is stored once the write that follows a change has gone out.
+  const stored = async () => {
+    await coupleStore.getState().flush();
+    return JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{}').anniversaries;
+  };
   return { stored };
 }
 
@@ -48,7 +52,7 @@ describe('the anniversary editor', () => {
 
     await userEvent.click(within(sheet).getByRole('button', { name: '添加纪念日' }));
     await closed;
-    expect(stored()).toEqual([
+    expect(await stored()).toEqual([
       { id: 'anniversary-1716190215250000', title: '纪念日', date: '2024-05-20T09:30:15.250', yearly: true, emoji: '🎂' },
     ]);
   });
@@ -66,7 +70,7 @@ describe('the anniversary editor', () => {
     await userEvent.click(within(sheet).getByRole('switch'));
     await userEvent.click(within(sheet).getByRole('button', { name: '添加纪念日' }));
     await closed;
-    expect(stored()[0]).toMatchObject({ title: '我们的一周年我们的一周', emoji: '✈️', yearly: false });
+    expect((await stored())[0]).toMatchObject({ title: '我们的一周年我们的一周', emoji: '✈️', yearly: false });
   });
 
   it('edits in place, keeping the id, the position and a mark outside the list', async () => {
@@ -80,7 +84,7 @@ describe('the anniversary editor', () => {
     await userEvent.type(name, '   ');
     await userEvent.click(within(sheet).getByRole('button', { name: '保存修改' }));
     await closed;
-    expect(stored()).toEqual([FIRST, { ...SECOND, title: '纪念日' }]);
+    expect(await stored()).toEqual([FIRST, { ...SECOND, title: '纪念日' }]);
   });
 
   it('asks before deleting: "取消" keeps it and the editor, "删除" removes it and closes', async () => {
@@ -100,7 +104,7 @@ describe('the anniversary editor', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '删除' }));
     await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
     await closed;
-    expect(stored()).toEqual([SECOND]);
+    expect(await stored()).toEqual([SECOND]);
   });
 
   it('discards every change when dismissed', async () => {
@@ -111,6 +115,6 @@ describe('the anniversary editor', () => {
     await userEvent.keyboard('{Escape}');
     await closed;
     expect(coupleStore.getState().document.anniversaries[0]?.emoji).toBe('🌸');
-    expect(stored()).toEqual([FIRST]);
+    expect(await stored()).toEqual([FIRST]);
   });
 });

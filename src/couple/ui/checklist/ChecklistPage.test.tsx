@@ -37,8 +37,14 @@ async function showChecklist(wishes?: readonly StoredWish[]) {
       <OverlayHost />
     </>,
   );
-  const stored = (): StoredWish[] => JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{"wishes":null}').wishes;
-  return { stored, written: () => backend.values.has(COUPLE_DATA_KEY) };
+  // What is stored once the write that follows a change has gone out.
+  const flushed = async () => {
+    await coupleStore.getState().flush();
+    return backend.values;
+  };
+  const stored = async (): Promise<StoredWish[]> =>
+    JSON.parse((await flushed()).get(COUPLE_DATA_KEY) ?? '{"wishes":null}').wishes;
+  return { stored, written: async () => (await flushed()).has(COUPLE_DATA_KEY) };
 }
 
 const main = () => screen.getByRole('main');
@@ -161,12 +167,12 @@ describe('the checklist page', () => {
       expect(row('做饭')).toHaveAttribute('aria-pressed', 'true');
       expect(row('做饭')).toHaveTextContent('3.7 打卡');
       expect(banner()).toHaveTextContent('50%我们已经完成 1 件');
-      expect(stored()[1]).toEqual({ ...wish('做饭'), done: true, doneAt: '2024-03-07T21:15:00.000' });
+      expect((await stored())[1]).toEqual({ ...wish('做饭'), done: true, doneAt: '2024-03-07T21:15:00.000' });
 
       await userEvent.click(row('做饭'));
       expect(row('做饭')).toHaveAttribute('aria-pressed', 'false');
       expect(row('做饭')).not.toHaveTextContent('打卡');
-      expect(stored()[1]).toEqual(wish('做饭'));
+      expect((await stored())[1]).toEqual(wish('做饭'));
     });
 
     it('delete a wish at once with the remove icon, without asking and without ticking it', async () => {
@@ -176,7 +182,7 @@ describe('the checklist page', () => {
       await userEvent.click(within(listItem).getByRole('button', { name: '删除' }));
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
       expect(rowTitles()).toEqual(['看海', '种树']);
-      expect(stored()).toEqual([wish('看海', 'travel'), wish('种树', 'future')]);
+      expect(await stored()).toEqual([wish('看海', 'travel'), wish('种树', 'future')]);
     });
   });
 
@@ -195,7 +201,7 @@ describe('the checklist page', () => {
       await userEvent.type(field, '  一起去看一次雪 ');
       await userEvent.click(within(sheet).getByRole('button', { name: '加入清单' }));
       await waitFor(() => expect(sheet).not.toBeInTheDocument());
-      expect(stored()).toEqual([wish('看海', 'travel'), { ...wish('一起去看一次雪', category), id: expect.stringMatching(/^wish-17098425000000\d\d$/) }]);
+      expect(await stored()).toEqual([wish('看海', 'travel'), { ...wish('一起去看一次雪', category), id: expect.stringMatching(/^wish-17098425000000\d\d$/) }]);
     });
 
     it('takes the chosen category and adds on the done key; the new wish may be hidden by the filter', async () => {
@@ -206,7 +212,7 @@ describe('the checklist page', () => {
       expect(within(sheet).getByRole('radio', { checked: true })).toHaveTextContent('🍜 美食');
       await userEvent.type(within(sheet).getByRole('textbox'), '吃火锅{Enter}');
       await waitFor(() => expect(sheet).not.toBeInTheDocument());
-      expect(stored().map((each) => [each.title, each.category])).toEqual([['看海', 'travel'], ['吃火锅', 'food']]);
+      expect((await stored()).map((each) => [each.title, each.category])).toEqual([['看海', 'travel'], ['吃火锅', 'food']]);
       expect(rowTitles()).toEqual(['看海']);
     });
 
@@ -220,7 +226,7 @@ describe('the checklist page', () => {
       expect(field).toHaveValue(title24);
       await userEvent.click(within(sheet).getByRole('button', { name: '加入清单' }));
       await waitFor(() => expect(sheet).not.toBeInTheDocument());
-      expect(stored()[0]?.title).toBe(title24);
+      expect((await stored())[0]?.title).toBe(title24);
     });
 
     it('ignores a blank title and stays open; dismissed, it adds nothing', async () => {
@@ -236,7 +242,7 @@ describe('the checklist page', () => {
       await userEvent.keyboard('{Escape}');
       await waitFor(() => expect(sheet).not.toBeInTheDocument());
       expect(coupleStore.getState().document.wishes).toHaveLength(100);
-      expect(written()).toBe(false);
+      expect(await written()).toBe(false);
     });
   });
 
@@ -254,10 +260,10 @@ describe('the checklist page', () => {
         await userEvent.type(within(sheet).getByRole('textbox'), `${title}{Enter}`);
         await waitFor(() => expect(sheet).not.toBeInTheDocument());
       }
-      expect(stored()).toHaveLength(97);
+      expect(await stored()).toHaveLength(97);
 
       await chooseOption(/^恢复默认的 100 件小事/);
-      const wishes = stored();
+      const wishes = await stored();
       expect(wishes).toHaveLength(102);
       expect(wishes.slice(0, 100).map((each) => each.id)).toEqual(Array.from({ length: 100 }, (_, index) => `seed-${index}`));
       expect(wishes.slice(100).map((each) => each.title)).toEqual(['我们的第一件', '我们的第二件']);
@@ -317,7 +323,7 @@ describe('the checklist page', () => {
       await userEvent.keyboard('{Escape}');
       await waitFor(() => expect(sheet).not.toBeInTheDocument());
       expect(rowTitles()).toContain('一起做一顿晚饭');
-      expect(written()).toBe(false);
+      expect(await written()).toBe(false);
     });
   });
 

@@ -30,7 +30,10 @@ async function showNotes(stored: object) {
   await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
   return {
     storedNotes: () => JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{}').notes,
-    untouched: () => backend.values.get(COUPLE_DATA_KEY) === storedText,
+    untouched: async () => {
+      await coupleStore.getState().flush();
+      return backend.values.get(COUPLE_DATA_KEY) === storedText;
+    },
   };
 }
 
@@ -66,7 +69,7 @@ describe('the love notes tab', () => {
     await send();
     expect(field()).toHaveValue('   ');
     expect(bubbles()).toEqual([]);
-    expect(untouched()).toBe(true);
+    expect(await untouched()).toBe(true);
 
     await userEvent.clear(field());
     await userEvent.type(field(), '  晚点见  ');

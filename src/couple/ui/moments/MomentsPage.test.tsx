@@ -28,8 +28,15 @@ async function showMoments(stored: object) {
   );
   return {
     view,
-    storedMoods: () => JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{}').moods,
-    untouched: () => backend.values.get(COUPLE_DATA_KEY) === storedText,
+    // What is stored once the write that follows a change has gone out.
+    storedMoods: async () => {
+      await coupleStore.getState().flush();
+      return JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{}').moods;
+    },
+    untouched: async () => {
+      await coupleStore.getState().flush();
+      return backend.values.get(COUPLE_DATA_KEY) === storedText;
+    },
   };
 }
 
@@ -81,7 +88,7 @@ describe('the mood tab', () => {
     await userEvent.keyboard('{Escape}');
     expect(sheetsState.getState().sheets.every((open) => open.closing)).toBe(true);
     expect(cardHeading()).toHaveTextContent('今天的心情怎么样？');
-    expect(untouched()).toBe(true);
+    expect(await untouched()).toBe(true);
 
     sheet = await openSheet(choice('开心'));
     await pressSave(sheet);
@@ -90,7 +97,7 @@ describe('the mood tab', () => {
     expect(noteBox()).toBeNull();
     expect(screen.getByRole('button', { name: '改一句' })).toBeInTheDocument();
     expect(timeline().map((entry) => entry.textContent)).toEqual(['🌞今天开心', '🫧5 月 18 日有点累加班']);
-    expect(storedMoods()).toEqual([mood('2024-05-20', 'happy'), mood('2024-05-18', 'tired', '加班')]);
+    expect(await storedMoods()).toEqual([mood('2024-05-20', 'happy'), mood('2024-05-18', 'tired', '加班')]);
   });
 
   it('prefills the note only for today’s own mood, and a save with another mood replaces the note', async () => {
@@ -106,7 +113,7 @@ describe('the mood tab', () => {
     expect(cardHeading()).toHaveTextContent('今天的心情：低落');
     expect(pressedChoices()).toEqual(['🌧低落']);
     expect(noteBox()).toBeNull();
-    expect(storedMoods()).toEqual([mood('2024-05-20', 'sad')]);
+    expect(await storedMoods()).toEqual([mood('2024-05-20', 'sad')]);
   });
 
   it.each([
@@ -123,7 +130,7 @@ describe('the mood tab', () => {
     await userEvent.clear(field);
     await userEvent.type(field, typed);
     await pressSave(sheet);
-    expect(storedMoods()).toEqual([mood('2024-05-20', 'love', stored)]);
+    expect(await storedMoods()).toEqual([mood('2024-05-20', 'love', stored)]);
     expect(cardHeading()).toHaveTextContent('今天的心情：心动');
     if (stored === '') expect(noteBox()).toBeNull();
     else expect(noteBox()?.textContent).toBe(stored);
@@ -225,9 +232,9 @@ describe('the mood tab', () => {
     const content = timeline()[1]?.querySelector<HTMLElement>('.mood-entry__content');
     content?.focus();
     await userEvent.keyboard('{Enter}');
-    expect(untouched()).toBe(true);
+    expect(await untouched()).toBe(true);
     await userEvent.keyboard('{Delete}');
-    expect(storedMoods()).toEqual([mood('2024-05-20', 'happy')]);
+    expect(await storedMoods()).toEqual([mood('2024-05-20', 'happy')]);
     expect(cardHeading()).toHaveTextContent('今天的心情：开心');
   });
 });

@@ -33,10 +33,15 @@ async function openEditor(profile: object = STORED) {
       <OverlayHost />
     </PageStackContext.Provider>,
   );
-  const storedProfile = () => JSON.parse(backend.values.get(COUPLE_DATA_KEY) ?? '{}').profile;
+  // What is stored once the write that follows a change has gone out.
+  const storedText = async () => {
+    await coupleStore.getState().flush();
+    return backend.values.get(COUPLE_DATA_KEY);
+  };
+  const storedProfile = async () => JSON.parse((await storedText()) ?? '{}').profile;
   const isOpen = () => topmostOpen(stack.getState().pages) !== undefined;
   const save = () => userEvent.click(screen.getByRole('button', { name: '保存资料' }));
-  return { stack, storedProfile, isOpen, save, backend };
+  return { stack, storedProfile, storedText, isOpen, save };
 }
 
 const nameField = (label: '我' | 'TA') => screen.getByLabelText(label, { selector: 'input' });
@@ -56,7 +61,7 @@ describe('the profile editor', () => {
     expect(nameField('我')).toHaveValue(' 小柚 ');
     expect(screen.getByText('2021 年 3 月 14 日')).toBeInTheDocument();
     await save();
-    expect(storedProfile()).toEqual({ ...STORED, myName: '小柚', note: '一起去看海' });
+    expect(await storedProfile()).toEqual({ ...STORED, myName: '小柚', note: '一起去看海' });
     expect(isOpen()).toBe(false);
   });
 
@@ -73,11 +78,11 @@ describe('the profile editor', () => {
     await userEvent.type(note, '一'.repeat(31));
     expect(note).toHaveValue('一'.repeat(30));
     await save();
-    expect(storedProfile()).toMatchObject({ myName: '我', partnerName: 'TA', note: '一'.repeat(30) });
+    expect(await storedProfile()).toMatchObject({ myName: '我', partnerName: 'TA', note: '一'.repeat(30) });
   });
 
   it('shows a chosen avatar at once but stores it only on saving', async () => {
-    const { storedProfile, save, backend } = await openEditor();
+    const { storedProfile, storedText, save } = await openEditor();
     const partnerAvatar = screen.getByRole('button', { name: '更换头像：TA' });
     expect(partnerAvatar).toHaveTextContent('🐰');
     expect(screen.getByRole('button', { name: '更换头像：我' })).toHaveTextContent('🌙');
@@ -88,9 +93,9 @@ describe('the profile editor', () => {
     await userEvent.click(within(picker).getByRole('radio', { name: '🦊' }));
     expect(partnerAvatar).toHaveTextContent('🦊');
     expect(coupleStore.getState().document.profile.partnerEmoji).toBe('🐰');
-    expect(backend.values.get(COUPLE_DATA_KEY)).toContain('🐰');
+    expect(await storedText()).toContain('🐰');
     await save();
-    expect(storedProfile().partnerEmoji).toBe('🦊');
+    expect((await storedProfile()).partnerEmoji).toBe('🦊');
   });
 
   it('clears the start day, and picks one from 1 January 1990 to today', async () => {
@@ -111,15 +116,15 @@ describe('the profile editor', () => {
     expect(screen.getByText('2024 年 5 月 19 日')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '清除' }));
     await save();
-    expect(storedProfile().startedAt ?? null).toBeNull();
+    expect((await storedProfile()).startedAt ?? null).toBeNull();
     expect(coupleStore.getState().document.profile.startedAt).toBeUndefined();
   });
 
   it('writes nothing when left without saving', async () => {
-    const { stack, backend } = await openEditor();
+    const { stack, storedText } = await openEditor();
     await userEvent.type(nameField('我'), '呀');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(topmostOpen(stack.getState().pages)).toBeUndefined();
-    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(JSON.stringify({ profile: STORED }));
+    expect(await storedText()).toBe(JSON.stringify({ profile: STORED }));
   });
 });
