@@ -11,7 +11,7 @@ const SPARKLES = {
 /** True under a shared backdrop: the pages there draw none of their own and let it show through. */
 const BackdropBehind = createContext(false);
 
-/** The tinted page gradient with its sparkle field. */
+/** The gradient and the sparkle field, around `children`. */
 function Backdrop({ children, className }: { readonly children?: ReactNode; readonly className?: string }) {
   const sparkles = SPARKLES[useContext(LookContext)];
   return (
@@ -27,7 +27,7 @@ interface PageBackdropProps {
   readonly className?: string;
 }
 
-/** The page gradient with its sparkle field; the content keeps clear of the top and side insets. */
+/** The tinted page gradient with its sparkle field; the content keeps clear of the top and side insets. */
 export function PageBackdrop({ children, className }: PageBackdropProps) {
   const content = <div className="page-backdrop__content">{children}</div>;
   if (!useContext(BackdropBehind)) return <Backdrop className={className}>{content}</Backdrop>;
