@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { signInHolder, type SignInState } from '../../account/signInState';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { COUPLE_DATA_KEY, coupleStore } from '../../couple/data/coupleStore';
@@ -22,14 +23,16 @@ const MONDAY = new Date(2024, 4, 20, 9);
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
-async function showMine(document: object = {}) {
+async function showMine(document: object = {}, onRender: ProfilerOnRenderCallback = () => undefined) {
   const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: JSON.stringify(document) });
   coupleStore.getState().load(await createPreferencesOpener(backend).open());
   coupleCounters.getState().refreshDay();
   const stack = createPageStack(resolveLocation);
   render(
     <PageStackContext.Provider value={stack}>
-      <MinePage />
+      <Profiler id="mine" onRender={onRender}>
+        <MinePage />
+      </Profiler>
       <OverlayHost />
     </PageStackContext.Provider>,
   );
@@ -102,6 +105,17 @@ describe('the mine page', () => {
       ['连续说爱你', '2'],
       ['纪念日', '2'],
     ]);
+  });
+
+  it('draws nothing again for a note sent elsewhere, and follows a ticked wish', async () => {
+    const onRender = vi.fn();
+    const { summary } = await showMine({ wishes: [{ id: 'a', title: '看海', category: 'travel', done: false, doneAt: null }] }, onRender);
+    onRender.mockClear();
+    await act(() => coupleStore.getState().addNote('早安', true));
+    expect(onRender).not.toHaveBeenCalled();
+
+    await act(() => coupleStore.getState().toggleWish('a'));
+    expect(within(summary).getByText('清单完成').nextElementSibling).toHaveTextContent('1/1');
   });
 
   it('counts a start day set today as day 1, and day 2 after midnight', async () => {

@@ -9,6 +9,7 @@ import manageAccounts from '@material-symbols/svg-400/rounded/manage_accounts.sv
 import palette from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
 import share from '@material-symbols/svg-400/rounded/share.svg?raw';
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { signedInRecord, signInHolder } from '../../account/signInState';
 import { PersonalizedAdsSwitch } from '../../ads/PersonalizedAdsSwitch';
@@ -38,9 +39,6 @@ const WEBSITE_HOST = websiteHostName(config.websiteUrl);
 
 /** The fourth tab: the couple at a glance, the account, the settings and the compliance pages. */
 export function MinePage() {
-  const document = useStore(coupleStore, (state) => state.document);
-  const days = useStore(coupleCounters, (state) => state.daysTogether);
-  const today = useStore(coupleCounters, (state) => state.day);
   const signedIn = useStore(signInHolder.store, signedInRecord);
   const mode = useStore(themeState.store, (state) => state.mode);
   const versionName = useStore(appVersion, (state) => state.versionName);
@@ -58,14 +56,7 @@ export function MinePage() {
           <h1 className="tab-page-title">我的</h1>
           <p className="tab-page-subtitle">把你们的盒子收拾得更好看</p>
         </header>
-        <CoupleSummaryCard
-          profile={document.profile}
-          daysTogether={days}
-          checklist={wishProgress(document.wishes)}
-          loveStreak={loveStreak(document.loveDays, today)}
-          anniversaryCount={document.anniversaries.length}
-          onEdit={() => push('/couple/edit')}
-        />
+        <CoupleSummary onEdit={() => push('/couple/edit')} />
         <EntryGroup>
           {signedIn ? (
             <EntryRow
@@ -145,5 +136,27 @@ export function MinePage() {
         </footer>
       </main>
     </PageBackdrop>
+  );
+}
+
+/** The summary card, which alone follows the couple's document: a change to it draws nothing else here. */
+function CoupleSummary({ onEdit }: { readonly onEdit: () => void }) {
+  const profile = useStore(coupleStore, (state) => state.document.profile);
+  const wishes = useStore(coupleStore, (state) => state.document.wishes);
+  const loveDays = useStore(coupleStore, (state) => state.document.loveDays);
+  const anniversaryCount = useStore(coupleStore, (state) => state.document.anniversaries.length);
+  const days = useStore(coupleCounters, (state) => state.daysTogether);
+  const today = useStore(coupleCounters, (state) => state.day);
+  const checklist = useMemo(() => wishProgress(wishes), [wishes]);
+  const streak = useMemo(() => loveStreak(loveDays, today), [loveDays, today]);
+  return (
+    <CoupleSummaryCard
+      profile={profile}
+      daysTogether={days}
+      checklist={checklist}
+      loveStreak={streak}
+      anniversaryCount={anniversaryCount}
+      onEdit={onEdit}
+    />
   );
 }

@@ -7,6 +7,21 @@ import { OverlayHost } from '../kit/OverlayHost';
 import { sheetsState } from '../kit/sheets';
 import { ChecklistPage } from './ChecklistPage';
 
+// Counts the virtual list's size estimates: a row measured once drawn needs none again.
+const estimates = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@tanstack/react-virtual', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@tanstack/react-virtual')>();
+  const useVirtualizer: typeof actual.useVirtualizer = (options) =>
+    actual.useVirtualizer({
+      ...options,
+      estimateSize: (index) => {
+        estimates.count += 1;
+        return options.estimateSize(index);
+      },
+    });
+  return { ...actual, useVirtualizer };
+});
+
 interface StoredWish {
   readonly id: string;
   readonly title: string;
@@ -345,6 +360,35 @@ describe('the checklist page', () => {
       expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
       await userEvent.click(row('小事4999'));
       expect(coupleStore.getState().document.wishes[4999]?.done).toBe(true);
+    });
+
+    it('keeps every drawn row, its element and the scroll position through a toggle, estimating no row again', async () => {
+      await showChecklist(numbered(5000));
+      const scroller = main();
+      act(() => {
+        scroller.scrollTop = 100 * ROW_HEIGHT;
+        fireEvent.scroll(scroller);
+      });
+      await waitFor(() => expect(rowTitles()).toContain('小事105'));
+      const drawn = screen.getAllByRole('listitem');
+      const places = drawn.map((item) => item.style.transform);
+
+      estimates.count = 0;
+      await userEvent.click(row('小事105'));
+      expect(coupleStore.getState().document.wishes[105]?.done).toBe(true);
+      expect(row('小事105')).toHaveAttribute('aria-pressed', 'true');
+      const after = screen.getAllByRole('listitem');
+      expect(after).toHaveLength(drawn.length);
+      after.forEach((item, index) => expect(item).toBe(drawn[index]));
+      expect(after.map((item) => item.style.transform)).toEqual(places);
+      expect(scroller.scrollTop).toBe(100 * ROW_HEIGHT);
+
+      act(() => {
+        scroller.scrollTop += 300;
+        fireEvent.scroll(scroller);
+      });
+      await waitFor(() => expect(rowTitles()).toContain('小事112'));
+      expect(estimates.count).toBe(0);
     });
   });
 });

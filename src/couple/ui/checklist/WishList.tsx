@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { coupleStore } from '../../data/coupleStore';
-import { designUnitPx } from '../kit/designUnit';
+import { useDesignUnit } from '../kit/useDesignUnit';
+import { useItemKey } from '../kit/useItemKey';
 import { useOffsetInScroller } from '../kit/useOffsetInScroller';
 import type { VisibleWish } from './checklistFilter';
 import { WishRow } from './WishRow';
@@ -11,6 +12,10 @@ import './wishList.css';
 const ESTIMATED_ROW_HEIGHT = 78;
 /** Rows drawn beyond each edge of the screen, so Tab and fast flings find rows already there. */
 const OVERSCAN = 6;
+
+// The same two functions for every row and render, so a row whose wish did not change is not drawn again.
+const toggleWish = (id: string): void => void coupleStore.getState().toggleWish(id);
+const removeWish = (id: string): void => void coupleStore.getState().removeWish(id);
 
 interface WishListProps {
   readonly entries: readonly VisibleWish[];
@@ -22,22 +27,33 @@ interface WishListProps {
 export function WishList({ entries, scrollElement }: WishListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInScroller(listRef, scrollElement);
+  const unit = useDesignUnit();
+  const estimateSize = useCallback(() => ESTIMATED_ROW_HEIGHT * unit, [unit]);
+  const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
+  const getItemKey = useItemKey(keys);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every render
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT * designUnitPx(),
-    getItemKey: (index) => entries[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     scrollMargin,
     overscan: OVERSCAN,
   });
+
+  // The rows not measured yet take a new estimate only when the layout is built again.
+  const estimatedWith = useRef(unit);
+  useLayoutEffect(() => {
+    if (estimatedWith.current === unit) return;
+    estimatedWith.current = unit;
+    virtualizer.measure({ keepMeasured: true });
+  }, [virtualizer, unit]);
 
   return (
     <div ref={listRef} className="wish-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
         const entry = entries[row.index];
         if (!entry) return null;
-        const { id } = entry.wish;
         return (
           <div
             key={row.key}
@@ -49,11 +65,7 @@ export function WishList({ entries, scrollElement }: WishListProps) {
             className="wish-list__row"
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            <WishRow
-              wish={entry.wish}
-              onToggle={() => void coupleStore.getState().toggleWish(id)}
-              onRemove={() => void coupleStore.getState().removeWish(id)}
-            />
+            <WishRow wish={entry.wish} onToggle={toggleWish} onRemove={removeWish} />
           </div>
         );
       })}

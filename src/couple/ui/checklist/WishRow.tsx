@@ -1,5 +1,6 @@
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import { memo } from 'react';
 import type { Wish } from '../../data/coupleDocument';
 import { Icon } from '../kit/Icon';
 import { Ripple } from '../kit/Ripple';
@@ -9,15 +10,16 @@ import './wishRow.css';
 
 interface WishRowProps {
   readonly wish: Wish;
-  readonly onToggle: () => void;
-  readonly onRemove: () => void;
+  /** Given the wish's id. */
+  readonly onToggle: (id: string) => void;
+  readonly onRemove: (id: string) => void;
 }
 
 /** One checklist item: a tap anywhere but the remove icon ticks it off or on. */
-export function WishRow({ wish, onToggle, onRemove }: WishRowProps) {
+export const WishRow = memo(function WishRow({ wish, onToggle, onRemove }: WishRowProps) {
   return (
     <SoftCard padding={0} className={wish.done ? 'wish-row wish-row--done' : 'wish-row'}>
-      <button type="button" className="wish-row__toggle" aria-pressed={wish.done} onClick={onToggle}>
+      <button type="button" className="wish-row__toggle" aria-pressed={wish.done} onClick={() => onToggle(wish.id)}>
         <span className="wish-row__tick" aria-hidden="true">
           <Icon svg={check} size={15} className="wish-row__check" />
         </span>
@@ -32,9 +34,9 @@ export function WishRow({ wish, onToggle, onRemove }: WishRowProps) {
         </span>
         <Ripple />
       </button>
-      <button type="button" className="wish-row__remove" aria-label="删除" onClick={onRemove}>
+      <button type="button" className="wish-row__remove" aria-label="删除" onClick={() => onRemove(wish.id)}>
         <Icon svg={close} size={16} />
       </button>
     </SoftCard>
   );
-}
+});

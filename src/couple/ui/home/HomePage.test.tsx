@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { PageStackContext } from '../../../app/routes/navigation';
 import { createPageStack } from '../../../app/routes/pageStack';
 import { resolveLocation } from '../../../app/routes/routeTable';
@@ -7,9 +8,15 @@ import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { coupleCounters } from '../../data/coupleCounters';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
+import { lastSevenDays } from '../../data/dayArithmetic';
 import { HomePage } from './HomePage';
 
-async function showHome(stored: object, today: Date) {
+vi.mock('../../data/dayArithmetic', async (importActual) => {
+  const actual = await importActual<typeof import('../../data/dayArithmetic')>();
+  return { ...actual, lastSevenDays: vi.fn(actual.lastSevenDays) };
+});
+
+async function showHome(stored: object, today: Date, onRender: ProfilerOnRenderCallback = () => undefined) {
   vi.setSystemTime(today);
   const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: JSON.stringify(stored) });
   coupleStore.getState().load(await createPreferencesOpener(backend).open());
@@ -17,7 +24,9 @@ async function showHome(stored: object, today: Date) {
   const stack = createPageStack(resolveLocation);
   render(
     <PageStackContext.Provider value={stack}>
-      <HomePage />
+      <Profiler id="home" onRender={onRender}>
+        <HomePage />
+      </Profiler>
     </PageStackContext.Provider>,
   );
   return { stack, main: screen.getByRole('main') };
@@ -94,6 +103,25 @@ describe('the home page', () => {
     const { main } = await showHome({ moods }, MONDAY);
     const days = [...main.querySelectorAll('.week-moods__day')].map((day) => day.textContent);
     expect(days).toEqual(['·二', '·三', '·四', '·五', '🫧六', '·日', '💗一']);
+  });
+
+  it('draws nothing again for a note sent elsewhere, and for a ticked wish only its progress', async () => {
+    const wishes = [
+      { id: 'w1', title: '看海', category: 'travel', done: false, doneAt: null },
+      { id: 'w2', title: '做饭', category: 'food', done: false, doneAt: null },
+    ];
+    const moods = [{ day: '2024-05-19T00:00:00.000', mood: 'happy', note: '' }];
+    const onRender = vi.fn();
+    await showHome({ wishes, moods }, MONDAY, onRender);
+    onRender.mockClear();
+    vi.mocked(lastSevenDays).mockClear();
+
+    await act(() => coupleStore.getState().addNote('晚安', true));
+    expect(onRender).not.toHaveBeenCalled();
+
+    await act(() => coupleStore.getState().toggleWish('w1'));
+    expect(screen.getByRole('button', { name: /一起完成的第/ })).toHaveTextContent('已完成 1 / 2 件');
+    expect(lastSevenDays).not.toHaveBeenCalled();
   });
 
   it('pushes the profile editor from the card and the header, and goes to the tabs', async () => {

@@ -1,4 +1,5 @@
 import addReaction from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
+import { useMemo } from 'react';
 import { MOOD_KIND_DETAILS, type MoodEntry } from '../../data/coupleDocument';
 import { lastSevenDays } from '../../data/dayArithmetic';
 import type { PlainDate } from '../../../shared/temporal';
@@ -15,7 +16,7 @@ interface WeekMoodStripProps {
 
 /** The last seven days' moods, today last; a tap leads to the mood diary. */
 export function WeekMoodStrip({ moods, today, onTap }: WeekMoodStripProps) {
-  const week = lastSevenDays(moods, today);
+  const week = useMemo(() => lastSevenDays(moods, today), [moods, today]);
   return (
     <SoftCard onTap={onTap} padding={[14, 12]}>
       <div className="week-moods">

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { LookContext } from './look';
-import { PageBackdrop } from './PageBackdrop';
+import { PageBackdrop, SharedPageBackdrop } from './PageBackdrop';
 import { sparklePoints } from './sparklePainter';
 
 vi.mock('./sparklePainter', async (importActual) => {
@@ -8,39 +8,65 @@ vi.mock('./sparklePainter', async (importActual) => {
   return { ...actual, sparklePoints: vi.fn(actual.sparklePoints) };
 });
 
+/** A 2D context that records the colour of each fill and counts the paintings (each starts by clearing). */
 function recordingContext() {
   const colours: unknown[] = [];
+  let paintings = 0;
   const context = new Proxy(
     {},
     {
-      get: (_target, name) => (name === 'fillStyle' ? colours.at(-1) : () => undefined),
+      get: (_target, name) => {
+        if (name === 'fillStyle') return colours.at(-1);
+        if (name === 'clearRect') return () => (paintings += 1);
+        return () => undefined;
+      },
       set: (_target, name, value) => {
         if (name === 'fillStyle') colours.push(value);
         return true;
       },
     },
   );
-  return { context, colours };
+  return { context, colours, paintings: () => paintings };
 }
 
+/** Resize observers that report when told to, as the browser does after a layout. */
+function resizeObservers() {
+  const callbacks = new Set<() => void>();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: () => void) {}
+      observe(): void {
+        callbacks.add(this.callback);
+      }
+      disconnect(): void {
+        callbacks.delete(this.callback);
+      }
+    },
+  );
+  return { report: () => act(() => callbacks.forEach((callback) => callback())) };
+}
+
+let canvasSize = { width: 375, height: 812 };
+
 describe('the page backdrop', () => {
+  beforeEach(() => {
+    canvasSize = { width: 375, height: 812 };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => canvasSize.width);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => canvasSize.height);
+  });
   afterEach(() => vi.unstubAllGlobals());
+
+  const inLook = (look: 'light' | 'dark') => (
+    <LookContext value={look}>
+      <PageBackdrop>内容</PageBackdrop>
+    </LookContext>
+  );
 
   it('paints the sparkles in the look’s colour and from its seed, and again on a change of look', () => {
     const { context, colours } = recordingContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe(): void {}
-        disconnect(): void {}
-      },
-    );
-    const inLook = (look: 'light' | 'dark') => (
-      <LookContext value={look}>
-        <PageBackdrop>内容</PageBackdrop>
-      </LookContext>
-    );
+    resizeObservers();
     const { rerender } = render(inLook('light'));
     expect(colours.at(-1)).toBe('#D9455F');
     expect(vi.mocked(sparklePoints).mock.lastCall?.[2]).toBe(3);
@@ -48,5 +74,52 @@ describe('the page backdrop', () => {
     rerender(inLook('dark'));
     expect(colours.at(-1)).toBe('#FFE3EE');
     expect(vi.mocked(sparklePoints).mock.lastCall?.[2]).toBe(7);
+  });
+
+  it('paints once per size and look: not again for the resize observer’s first call, again for a new size or look', () => {
+    const { context, paintings } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const observers = resizeObservers();
+    const { rerender } = render(inLook('light'));
+    expect(paintings()).toBe(1);
+    observers.report();
+    expect(paintings()).toBe(1);
+
+    canvasSize = { width: 375, height: 700 };
+    observers.report();
+    expect(paintings()).toBe(2);
+    expect(vi.mocked(sparklePoints).mock.lastCall?.slice(0, 2)).toEqual([375, 700]);
+    observers.report();
+    expect(paintings()).toBe(2);
+
+    rerender(inLook('dark'));
+    expect(paintings()).toBe(3);
+    rerender(inLook('dark'));
+    observers.report();
+    expect(paintings()).toBe(3);
+  });
+
+  it('under a shared backdrop draws one sparkle field for all the pages there, and a page elsewhere its own', () => {
+    const { context, paintings } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    resizeObservers();
+    const { container } = render(
+      <LookContext value="light">
+        <SharedPageBackdrop>
+          <PageBackdrop>首页</PageBackdrop>
+          <PageBackdrop>清单</PageBackdrop>
+        </SharedPageBackdrop>
+        <PageBackdrop>推入的页面</PageBackdrop>
+      </LookContext>,
+    );
+    expect(container.querySelectorAll('canvas')).toHaveLength(2);
+    expect(paintings()).toBe(2);
+    const pages = [...container.querySelectorAll('.page-backdrop:has(> .page-backdrop__content)')];
+    expect(pages.map((page) => [page.textContent, page.querySelector('canvas') !== null])).toEqual([
+      ['首页', false],
+      ['清单', false],
+      ['推入的页面', true],
+    ]);
+    expect(pages.map((page) => page.classList.contains('page-backdrop--see-through'))).toEqual([true, true, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { LookContext } from './look';
 import { SparkleField } from './SparkleField';
 import './pageBackdrop.css';
@@ -8,6 +8,20 @@ const SPARKLES = {
   light: { color: '#D9455F', seed: 3 },
 } as const;
 
+/** True under a shared backdrop: the pages there draw none of their own and let it show through. */
+const BackdropBehind = createContext(false);
+
+/** The gradient and the sparkle field, around `children`. */
+function Backdrop({ children, className }: { readonly children?: ReactNode; readonly className?: string }) {
+  const sparkles = SPARKLES[useContext(LookContext)];
+  return (
+    <div className={className ? `page-backdrop ${className}` : 'page-backdrop'}>
+      <SparkleField color={sparkles.color} seed={sparkles.seed} />
+      {children}
+    </div>
+  );
+}
+
 interface PageBackdropProps {
   readonly children: ReactNode;
   readonly className?: string;
@@ -15,11 +29,21 @@ interface PageBackdropProps {
 
 /** The tinted page gradient with its sparkle field; the content keeps clear of the top and side insets. */
 export function PageBackdrop({ children, className }: PageBackdropProps) {
-  const sparkles = SPARKLES[useContext(LookContext)];
+  const content = <div className="page-backdrop__content">{children}</div>;
+  if (!useContext(BackdropBehind)) return <Backdrop className={className}>{content}</Backdrop>;
+  const classes = ['page-backdrop', 'page-backdrop--see-through', className].filter(Boolean).join(' ');
+  return <div className={classes}>{content}</div>;
+}
+
+/**
+ * One backdrop behind pages of the same size that take turns on screen (the tabs): painted once, and
+ * each `PageBackdrop` among `children` shows it instead of drawing its own.
+ */
+export function SharedPageBackdrop({ children }: { readonly children: ReactNode }) {
   return (
-    <div className={className ? `page-backdrop ${className}` : 'page-backdrop'}>
-      <SparkleField color={sparkles.color} seed={sparkles.seed} />
-      <div className="page-backdrop__content">{children}</div>
-    </div>
+    <>
+      <Backdrop />
+      <BackdropBehind value>{children}</BackdropBehind>
+    </>
   );
 }

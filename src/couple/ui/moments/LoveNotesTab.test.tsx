@@ -143,4 +143,19 @@ describe('the love notes tab', () => {
     expect(shown[0]).toHaveTextContent('第 3000 句');
     expect(shown[0]).toHaveAttribute('aria-setsize', '3000');
   });
+
+  it('puts a sent note on top of a long list and keeps the bubbles already drawn', async () => {
+    const notes = Array.from({ length: 3000 }, (_, index) =>
+      note(`note-${3000 - index}`, `第 ${3000 - index} 句`, '2024-05-19T07:00:00.000'),
+    );
+    await showNotes({ notes });
+    const shown = bubbles();
+    await userEvent.click(screen.getByRole('button', { name: '晚安' }));
+    const after = bubbles();
+    expect(after[0]).toHaveTextContent('晚安');
+    expect(after[0]).toHaveAttribute('aria-setsize', '3001');
+    expect(after[1]).toBe(shown[0]);
+    expect(after[1]).toHaveTextContent('第 3000 句');
+    expect(after[1]).toHaveAttribute('aria-posinset', '2');
+  });
 });

@@ -7,6 +7,8 @@ import type { TabPanelIdentity } from './tabPanel';
 import { useOffsetInScroller } from '../kit/useOffsetInScroller';
 import '../kit/tabPage.css';
 
+const removeNote = (id: string): void => void coupleStore.getState().removeNote(id);
+
 /** The love notes: the compose card over every note, newest first. Its draft lives only while it is shown. */
 export function LoveNotesTab({ panel }: { readonly panel: TabPanelIdentity }) {
   const notes = useStore(coupleStore, (state) => state.document.notes);
@@ -46,7 +48,7 @@ export function LoveNotesTab({ panel }: { readonly panel: TabPanelIdentity }) {
         notes={notes}
         scrollElement={scroller}
         scrollMargin={listTop}
-        onRemove={(id) => void coupleStore.getState().removeNote(id)}
+        onRemove={removeNote}
       />
     </section>
   );

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import type { MoodKind } from '../../data/coupleDocument';
 import { coupleCounters } from '../../data/coupleCounters';
@@ -18,7 +19,8 @@ const TIMELINE_LENGTH = 30;
 export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
   const moods = useStore(coupleStore, (state) => state.document.moods);
   const today = useStore(coupleCounters, (state) => state.day);
-  const todayEntry = todayMood(moods, today);
+  const todayEntry = useMemo(() => todayMood(moods, today), [moods, today]);
+  const recent = useMemo(() => moods.slice(0, TIMELINE_LENGTH), [moods]);
   const guard = useActionGuard();
   const recordMood = async (mood: MoodKind, initialNote: string): Promise<void> => {
     const note = await askTodayNote(mood, initialNote);
@@ -35,7 +37,7 @@ export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
       <div>
         <SectionHeader title="心情记录" />
         <MoodTimeline
-          entries={moods.slice(0, TIMELINE_LENGTH)}
+          entries={recent}
           today={today}
           onRemove={(entry) => void coupleStore.getState().removeMood(entry.day)}
         />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { dayKey, type MoodEntry } from '../../data/coupleDocument';
 import type { PlainDate } from '../../../shared/temporal';
 import { distinctKeys } from '../kit/distinctKeys';
@@ -40,7 +40,7 @@ function timelineRows(entries: readonly MoodEntry[], leaving: readonly LeavingRo
 /** The recent days of the mood diary, or the empty state. */
 export function MoodTimeline({ entries, today, onRemove }: MoodTimelineProps) {
   const [leaving, setLeaving] = useState<readonly LeavingRow[]>([]);
-  const rows = timelineRows(entries, leaving);
+  const rows = useMemo(() => timelineRows(entries, leaving), [entries, leaving]);
 
   if (rows.length === 0) {
     return <EmptyNotice emoji="🌙" text="还没有记录，从今天开始吧" />;

@@ -1,4 +1,5 @@
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
+import { memo } from 'react';
 import type { LoveNote } from '../../data/coupleDocument';
 import { Icon } from '../kit/Icon';
 import { noteTimeStamp } from './momentLabels';
@@ -6,14 +7,15 @@ import './noteBubble.css';
 
 interface NoteBubbleProps {
   readonly note: LoveNote;
-  readonly onRemove: () => void;
+  /** Given the note's id. */
+  readonly onRemove: (id: string) => void;
 }
 
 /** A note as a chat bubble: the user's own at the right end, the partner's at the left. */
-export function NoteBubble({ note, onRemove }: NoteBubbleProps) {
+export const NoteBubble = memo(function NoteBubble({ note, onRemove }: NoteBubbleProps) {
   const side = note.toPartner ? 'note-bubble--mine' : 'note-bubble--theirs';
   const remove = (
-    <button type="button" className="note-bubble__remove" aria-label="删除" onClick={onRemove}>
+    <button type="button" className="note-bubble__remove" aria-label="删除" onClick={() => onRemove(note.id)}>
       <Icon svg={closeIcon} size={16} />
     </button>
   );
@@ -27,4 +29,4 @@ export function NoteBubble({ note, onRemove }: NoteBubbleProps) {
       {!note.toPartner && remove}
     </div>
   );
-}
+});

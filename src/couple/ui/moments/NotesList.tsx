@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type Ref } from 'react';
 import type { LoveNote } from '../../data/coupleDocument';
-import { designUnitPx } from '../kit/designUnit';
 import { distinctKeys } from '../kit/distinctKeys';
 import { EmptyNotice } from '../kit/EmptyNotice';
+import { useDesignUnit } from '../kit/useDesignUnit';
+import { useItemKey } from '../kit/useItemKey';
 import { NoteBubble } from './NoteBubble';
 import './notesList.css';
 
@@ -20,6 +21,7 @@ interface NotesListProps {
   readonly scrollElement: HTMLElement | null;
   /** How far below the scroll element's top the list starts. */
   readonly scrollMargin: number;
+  /** Given the note's id; the same function from one render to the next, so unchanged bubbles are not drawn again. */
   readonly onRemove: (id: string) => void;
 }
 
@@ -27,14 +29,17 @@ interface NotesListProps {
 export function NotesList({ ref, notes, scrollElement, scrollMargin, onRemove }: NotesListProps) {
   // Stable while the notes are, so scrolling does not recompute every bubble's place.
   const keys = useMemo(() => distinctKeys(notes.map((note) => note.id)), [notes]);
-  const itemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const getItemKey = useItemKey(keys);
+  // A new unit changes the gap, which lays the bubbles out again with the new estimate.
+  const unit = useDesignUnit();
+  const estimateSize = useCallback(() => ESTIMATED_BUBBLE_HEIGHT * unit, [unit]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every render
   const virtualizer = useVirtualizer({
     count: notes.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_BUBBLE_HEIGHT * designUnitPx(),
-    getItemKey: itemKey,
-    gap: BUBBLE_GAP * designUnitPx(),
+    estimateSize,
+    getItemKey,
+    gap: BUBBLE_GAP * unit,
     scrollMargin,
   });
 
@@ -58,7 +63,7 @@ export function NotesList({ ref, notes, scrollElement, scrollMargin, onRemove }:
             aria-posinset={item.index + 1}
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
-            <NoteBubble note={note} onRemove={() => onRemove(note.id)} />
+            <NoteBubble note={note} onRemove={onRemove} />
           </div>
         );
       })}
