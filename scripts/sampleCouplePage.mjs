@@ -16,6 +16,9 @@ async function loadSampleModule() {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
+    // The app's modules read Temporal as they load; Node has none of its own.
+    const { installTemporal } = await loader.ssrLoadModule('/src/shared/installTemporal.ts');
+    await installTemporal();
     return await loader.ssrLoadModule('/scripts/sampleCouple.ts');
   } finally {
     await loader.close();

@@ -1,4 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { installTemporal } from './shared/installTemporal';
+
+// Node has no Temporal of its own; the app's modules expect one, as in the app.
+await installTemporal();
 
 // Shims for what jsdom lacks; the stand-in backend's tests run in Node, without a window.
 if (typeof window !== 'undefined') {

@@ -14,10 +14,10 @@ import { AppRoot } from './AppRoot';
 import { applyPackageInfo } from '../../shared/appVersion';
 import { barStyleFor } from './barStyle';
 import { StartupFailureScreen } from './StartupFailureScreen';
-import type { StartupSteps } from './startupSequence';
+import { runStartup, type StartupSteps } from './startupSequence';
 
 /** The real start-up steps of the app, rendering into `container`. */
-export function appStartupSteps(container: HTMLElement): StartupSteps {
+function appStartupSteps(container: HTMLElement): StartupSteps {
   let root: Root | undefined;
   const render = (element: ReactNode): void => {
     root ??= createRoot(container);
@@ -45,3 +45,6 @@ export function appStartupSteps(container: HTMLElement): StartupSteps {
     log: debugLog,
   };
 }
+
+/** Brings the app up in `container`. */
+export const startApp = (container: HTMLElement): Promise<void> => runStartup(appStartupSteps(container));
