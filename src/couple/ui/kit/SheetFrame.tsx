@@ -6,16 +6,17 @@ import { useKeyboardInset } from './useKeyboardInset';
 
 /**
  * One sheet: the barrier, and the panel with its drag handle lifted above the keyboard. A tap on the
- * barrier while the panel is still rising leaves it open.
+ * barrier while the panel is still rising leaves it open. Without a sheet, the frame stays closed,
+ * ready for the next one.
  */
-export function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
+export function SheetFrame({ sheet }: { readonly sheet?: OpenSheet }) {
   const lift = useKeyboardInset();
   const { ref, settling } = useSettlingIn();
   return (
     <Drawer.Root
-      open={!sheet.closing}
-      onOpenChange={(open) => !open && sheet.dismiss()}
-      onAnimationEnd={(open) => !open && removeClosedSheet(sheet.id)}
+      open={sheet !== undefined && !sheet.closing}
+      onOpenChange={(open) => !open && sheet?.dismiss()}
+      onAnimationEnd={(open) => !open && sheet && removeClosedSheet(sheet.id)}
       repositionInputs={false}
       noBodyStyles
     >
@@ -29,7 +30,7 @@ export function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
       >
         <div className="sheet-frame__scroll">
           <Drawer.Handle className="sheet-frame__handle" preventCycle />
-          <SheetTitleElement value={Drawer.Title}>{sheet.content}</SheetTitleElement>
+          <SheetTitleElement value={Drawer.Title}>{sheet?.content}</SheetTitleElement>
         </div>
       </Drawer.Content>
     </Drawer.Root>

@@ -1,18 +1,29 @@
-import { createContext, use, type ElementType, type ReactNode } from 'react';
+import { createContext, use, useEffect, useState, type ElementType, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { afterNextPaint } from '../../../platform/afterPaint';
 import { onDemand, useOnDemand } from './onDemand';
-import { sheetsState } from './sheets';
+import { sheetsState, upcomingSheetId } from './sheets';
 import './sheetHost.css';
 
 /** The sheet frame with the sheet library, loaded with the first sheet or ahead of it. */
 export const sheetFrame = onDemand('sheets', () => import('./SheetFrame'));
 
-/** Renders every open sheet; place it once inside the app root, after the pages. */
+/**
+ * Renders every open sheet; place it once inside the app root, after the pages. The frame of the next
+ * sheet is set up closed once a frame has been painted, so that opening it touches no layout the
+ * tap has just changed: the sheet library reads the window's scroll offset when a frame is set up.
+ */
 export function SheetHost() {
   const sheets = useStore(sheetsState, (state) => state.sheets);
   const frame = useOnDemand(sheetFrame, sheets.length > 0);
+  const [ready, setReady] = useState<number>();
+  useEffect(() => (frame ? afterNextPaint(() => setReady(upcomingSheetId())) : undefined), [frame, sheets]);
   if (!frame) return null;
-  return sheets.map((sheet) => <frame.SheetFrame key={sheet.id} sheet={sheet} />);
+  const { SheetFrame } = frame;
+  const frames = sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);
+  // In the same list, so that the sheet that gets its id takes over this frame.
+  if (ready !== undefined && sheets.every((sheet) => sheet.id !== ready)) frames.push(<SheetFrame key={ready} />);
+  return frames;
 }
 
 /** What a sheet's title is drawn with: the frame hands its content the title of its dialog. */
