@@ -11,6 +11,7 @@ import { LookContext } from '../../couple/ui/kit/look';
 import { onDemand, preloadAll } from '../../couple/ui/kit/onDemand';
 import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
 import { ROUND_ICON_TOOLTIP } from '../../couple/ui/kit/RoundIconButton';
+import { CONSENT_PAGE } from '../../privacy/ConsentGate';
 import { consentState, gatePassed } from '../../privacy/consentState';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
 import { handleBackGesture } from '../routes/navigation';
@@ -39,6 +40,7 @@ const ON_DEMAND = [
   exitConfirmationDialog,
   ROUND_ICON_TOOLTIP,
   ANNIVERSARY_EDITOR,
+  CONSENT_PAGE,
 ];
 
 /** The application: theme, system bars, fixed text scale and the pages. */

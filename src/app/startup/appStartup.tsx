@@ -8,7 +8,9 @@ import { debugLog } from '../../platform/debugLog';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { openPreferences } from '../../platform/preferences';
 import { applyBarStyle, enterEdgeToEdge, lockPortrait, platformBrightness } from '../../platform/systemUi';
-import { loadConsent } from '../../privacy/consentState';
+import { preloadAll } from '../../couple/ui/kit/onDemand';
+import { CONSENT_PAGE } from '../../privacy/ConsentGate';
+import { gatePassed, loadConsent } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';
 import { AppRoot } from './AppRoot';
 import { applyPackageInfo } from '../../shared/appVersion';
@@ -40,6 +42,8 @@ function appStartupSteps(container: HTMLElement): StartupSteps {
     loadCoupleDocument: (preferences) => coupleStore.getState().load(preferences),
     readPackageInfo: async () => applyPackageInfo(await readPackageInfo()),
     applyBarStyle: () => applyBarStyle(barStyleFor(themeState.store.getState().mode, platformBrightness())),
+    // A first launch opens on the consent page, which the start-up's own modules leave out.
+    loadFirstScreen: () => (gatePassed() ? Promise.resolve() : preloadAll([CONSENT_PAGE])),
     runApp: () => render(<AppRoot />),
     runFailureScreen: (error) => render(<StartupFailureScreen error={error} />),
     log: debugLog,
