@@ -62,7 +62,5 @@ export default defineConfig({
     // What loads on demand is loaded ahead after the first frame, so its imports need no preloading of
     // their own; the page preloads the start-up (preloadAppStart).
     modulePreload: false,
-    // Read by the test of the start-up's size.
-    manifest: true,
   },
 });

@@ -29,7 +29,7 @@ describe('the production build', () => {
     outDir = mkdtempSync(join(tmpdir(), 'startup-size-'));
     // Vite builds with the libraries' development code while NODE_ENV says test.
     vi.stubEnv('NODE_ENV', 'production');
-    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true, manifest: true } });
     vi.unstubAllEnvs();
   }, 120_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
