@@ -46,7 +46,8 @@ describe('the production build', () => {
 
   it('names only the start-up in the page; the polyfill and what loads on demand stay out', () => {
     const html = read('index.html').toString('utf8');
-    const named = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g)];
+    const scripts = /<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+)"/g;
+    const named = [...html.matchAll(scripts)];
     expect(named.map((match) => match[1]).sort()).toEqual(startupScripts(manifest()).sort());
     const polyfill = Object.entries(manifest()).find(([key]) => key.includes('node_modules/temporal-polyfill/'));
     expect(polyfill?.[1].isDynamicEntry).toBe(true);

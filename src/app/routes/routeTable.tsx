@@ -60,7 +60,11 @@ const ROUTE_TABLE = [
     presentation: STANDARD,
     page: async () => (await import('../../privacy/LegalDocumentPage')).LegalDocumentRoute,
   },
-  { path: '/website', presentation: STANDARD, page: async () => (await import('../../privacy/WebsitePage')).WebsitePage },
+  {
+    path: '/website',
+    presentation: STANDARD,
+    page: async () => (await import('../../privacy/WebsitePage')).WebsitePage,
+  },
   {
     path: '/privacy-collection',
     presentation: STANDARD,

@@ -9,7 +9,10 @@ import { sheetFrame, SheetHost } from './SheetHost';
 import { snackbarState } from './snackbar';
 
 const datePickerDialog = onDemand('date picker', async () => (await import('./DatePickerDialog')).DatePickerDialog);
-const confirmationDialog = onDemand('confirmation', async () => (await import('./ConfirmationDialog')).ConfirmationDialog);
+const confirmationDialog = onDemand(
+  'confirmation',
+  async () => (await import('./ConfirmationDialog')).ConfirmationDialog,
+);
 const noticeDialog = onDemand('notice', async () => (await import('./NoticeDialog')).NoticeDialog);
 const snackbarHost = onDemand('snackbar', async () => (await import('./SnackbarHost')).SnackbarHost);
 

@@ -8,7 +8,10 @@ const LONG_PRESS_MS = 500;
 const TOOLTIP_AFTER_PRESS_MS = 1500;
 
 /** The tooltip with its library, loaded ahead or for the first long press, hover or focus. */
-export const ROUND_ICON_TOOLTIP = onDemand('tooltip', async () => (await import('./RoundIconTooltip')).RoundIconTooltip);
+export const ROUND_ICON_TOOLTIP = onDemand(
+  'tooltip',
+  async () => (await import('./RoundIconTooltip')).RoundIconTooltip,
+);
 
 interface RoundIconButtonProps {
   /** One Material Symbols SVG, imported with `?raw`. */
