@@ -1,6 +1,10 @@
 // GET /sample-couple on the app's own origin: stores the sample couple in the browser's preferences and
 // opens the app. A document already stored there is kept once under `couple.data.v1.before-sample`.
 import { fileURLToPath } from 'node:url';
+import { Temporal } from 'temporal-polyfill';
+
+// The app's modules loaded here read Temporal as they load; Node has none of its own.
+globalThis.Temporal ??= Temporal;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SAMPLE_COUPLE_PATH = '/sample-couple';
@@ -16,9 +20,6 @@ async function loadSampleModule() {
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   try {
-    // The app's modules read Temporal as they load; Node has none of its own.
-    const { installTemporal } = await loader.ssrLoadModule('/src/shared/installTemporal.ts');
-    await installTemporal();
     return await loader.ssrLoadModule('/scripts/sampleCouple.ts');
   } finally {
     await loader.close();
