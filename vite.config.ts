@@ -1,18 +1,66 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** The module the entry loads once the runtime has a Temporal: the app's start-up. */
+export const APP_START_MODULE = 'src/app/startup/appStartup.tsx';
+
+/**
+ * The page fetches the app's start-up chunk and what it imports together with the entry, not once the
+ * entry runs. What loads on demand is not named in the page.
+ */
+function preloadAppStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-app-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const start = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${APP_START_MODULE}`),
+        );
+        if (start?.type !== 'chunk') throw new Error(`${APP_START_MODULE} has no chunk of its own`);
+        const files = new Set<string>();
+        const add = (file: string): void => {
+          const chunk = bundle[file];
+          if (file === entry.fileName || files.has(file) || chunk?.type !== 'chunk') return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        add(start.fileName);
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadAppStart()],
   define: {
     // The package version the web build reports where the platform has no package information.
     __WEB_APP_VERSION__: JSON.stringify(version),
   },
   build: {
     target: 'es2022',
+    // One stylesheet, loaded at start as before: a page or sheet loaded on demand is styled when it shows.
+    cssCodeSplit: false,
+    // What loads on demand is loaded ahead after the first frame, so its imports need no preloading of
+    // their own; the page preloads the start-up (preloadAppStart).
+    modulePreload: false,
   },
 });

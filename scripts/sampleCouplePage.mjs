@@ -1,6 +1,10 @@
 // GET /sample-couple on the app's own origin: stores the sample couple in the browser's preferences and
 // opens the app. A document already stored there is kept once under `couple.data.v1.before-sample`.
 import { fileURLToPath } from 'node:url';
+import { Temporal } from 'temporal-polyfill';
+
+// The app's modules loaded here read Temporal as they load; Node has none of its own.
+globalThis.Temporal ??= Temporal;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const SAMPLE_COUPLE_PATH = '/sample-couple';

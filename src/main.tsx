@@ -1,5 +1,9 @@
-import { appStartupSteps } from './app/startup/appStartup';
-import { runStartup } from './app/startup/startupSequence';
+import { installTemporal } from './shared/installTemporal';
 
 const container = document.getElementById('root');
-if (container) void runStartup(appStartupSteps(container));
+// The app's modules read Temporal as they load, so they load once the runtime has one.
+if (container) {
+  void installTemporal()
+    .then(() => import('./app/startup/appStartup'))
+    .then(({ startApp }) => startApp(container));
+}

@@ -1,4 +1,12 @@
 import '@testing-library/jest-dom/vitest';
+import { installTemporal } from './shared/installTemporal';
+
+// Node has no Temporal of its own; the app's modules expect one, as in the app.
+await installTemporal();
+
+// What a test started loading on demand (pages, dialogs, the tracker) finishes loading within that test,
+// not after its environment is gone.
+afterEach(() => vi.dynamicImportSettled());
 
 // Shims for what jsdom lacks; the stand-in backend's tests run in Node, without a window.
 if (typeof window !== 'undefined') {

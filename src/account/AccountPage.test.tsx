@@ -5,12 +5,16 @@ import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation
 import { createPageStack, topmostOpen } from '../app/routes/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
 import { dismissTopmostOverlay } from '../couple/ui/kit/overlays';
-import { OverlayHost } from '../couple/ui/kit/OverlayHost';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../couple/ui/kit/OverlayHost';
 import { snackbarState } from '../couple/ui/kit/snackbar';
 import { Temporal } from '../shared/temporal';
 import { AccountPage } from './AccountPage';
 import { deleteAccount, signOut } from './signIn';
 import { signInHolder, type SignInRecord } from './signInState';
+import { preloadAll } from '../couple/ui/kit/onDemand';
+
+// As in the app, where they have loaded by the first tap.
+beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));
 
 vi.mock('./signIn', () => ({ sendSmsCode: vi.fn(), signIn: vi.fn(), signOut: vi.fn(), deleteAccount: vi.fn() }));
 

@@ -3,11 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { handleBackGesture } from '../app/routes/navigation';
 import { createPageStack } from '../app/routes/pageStack';
-import { resolveLocation } from '../app/routes/routeTable';
+import { PAGES_ON_DEMAND, resolveLocation } from '../app/routes/routeTable';
 import { appEndState } from '../app/startup/appEnd';
 import { exitConfirmationState } from '../app/startup/exitConfirmation';
-import { ConsentGate } from './ConsentGate';
+import { CONSENT_PAGE, ConsentGate } from './ConsentGate';
 import { agreeToPrivacy, consentState, withdrawConsent } from './consentState';
+import { preloadAll } from '../couple/ui/kit/onDemand';
+
+// As in the app, where the start-up loads the consent page before showing it, and the legal documents
+// have loaded by the first tap.
+beforeAll(() => preloadAll([CONSENT_PAGE, ...PAGES_ON_DEMAND]));
 
 let finishAgreeing: () => void = () => undefined;
 

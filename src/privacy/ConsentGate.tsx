@@ -5,9 +5,12 @@ import { createPageStack, type LocationResolver } from '../app/routes/pageStack'
 import { PageStackView } from '../app/routes/PageStackView';
 import { resolveLocation } from '../app/routes/routeTable';
 import { endApp } from '../app/startup/appEnd';
-import { ConsentPage } from './ConsentPage';
+import { onDemand, useOnDemand } from '../couple/ui/kit/onDemand';
 import { consentState, gatePassed } from './consentState';
 import './consentGate.css';
+
+/** The consent page, loaded before a first screen that shows it, and ahead of a withdrawal. */
+export const CONSENT_PAGE = onDemand('consent page', async () => (await import('./ConsentPage')).ConsentPage);
 
 /** How long the consent page fades over the app after agreeing; it swallows taps meanwhile. */
 export const CONSENT_FADE_MS = 300;
@@ -79,6 +82,7 @@ interface ConsentNavigatorProps {
 
 function ConsentNavigator({ active, onAgreed }: ConsentNavigatorProps) {
   const [stack] = useState(() => createPageStack(resolveConsentLocation));
+  const ConsentPage = useOnDemand(CONSENT_PAGE, true);
   // Back closes a document; on the consent page itself it leaves the app, as a disagree would.
   useLayoutEffect(
     () => (active ? coverAppNavigation({ stack, atBottom: () => void endApp() }) : undefined),
@@ -86,7 +90,8 @@ function ConsentNavigator({ active, onAgreed }: ConsentNavigatorProps) {
   );
   return (
     <PageStackContext value={stack}>
-      <PageStackView base={<ConsentPage onAgreed={onAgreed} />} />
+      {/* eslint-disable-next-line react-hooks/static-components -- loaded once: the same component on every render */}
+      <PageStackView base={ConsentPage && <ConsentPage onAgreed={onAgreed} />} />
     </PageStackContext>
   );
 }

@@ -1,5 +1,4 @@
 import { createStore } from 'zustand/vanilla';
-import { clearDeviceIdentifier } from '../backend/deviceIdentity';
 import { debugLog } from '../platform/debugLog';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';
 import { booleanSetting } from '../platform/storedSetting';
@@ -51,7 +50,8 @@ export async function agreeToPrivacy(preferences: PreferencesStore | undefined =
 /** Back to undecided: forgets the agreement and the device identifier, then tells the gate. */
 export async function withdrawConsent(
   preferences: PreferencesStore | undefined = openedPreferences(),
-  clearIdentifier: () => Promise<void> = clearDeviceIdentifier,
+  clearIdentifier: () => Promise<void> = async () =>
+    (await import('../backend/deviceIdentity')).clearDeviceIdentifier(),
 ): Promise<void> {
   if (preferences) {
     await consentSettings.agreed.remove(preferences).catch(() => undefined);

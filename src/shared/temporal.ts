@@ -1,9 +1,12 @@
-import { Temporal as TemporalPolyfill } from 'temporal-polyfill';
+import type { Temporal as TemporalPolyfill } from 'temporal-polyfill';
 
 type TemporalApi = typeof TemporalPolyfill;
 
-/** The WebView's own Temporal where it has one, the polyfill otherwise (Node, older WebViews). */
-export const Temporal: TemporalApi = (globalThis as { Temporal?: TemporalApi }).Temporal ?? TemporalPolyfill;
+const runtimeTemporal = (globalThis as { Temporal?: TemporalApi }).Temporal;
+if (!runtimeTemporal) throw new Error('Temporal is missing: run installTemporal() before the app modules load');
+
+/** The runtime's Temporal: the WebView's own, or the polyfill that installTemporal() put in its place. */
+export const Temporal: TemporalApi = runtimeTemporal;
 
 export type PlainDate = TemporalPolyfill.PlainDate;
 export type PlainDateTime = TemporalPolyfill.PlainDateTime;

@@ -19,3 +19,23 @@ describe('limited text', () => {
     expect(limitedEdit('一二三四五六七八九十十', '一二三四五六七八九十十👩‍❤️‍👨', 12)).toBe('一二三四五六七八九十十👩‍❤️‍👨');
   });
 });
+
+describe('the grapheme segmenter', () => {
+  it('is built on the first count, not on import, and only once', async () => {
+    vi.resetModules();
+    const Segmenter = Intl.Segmenter;
+    const construct = vi
+      .spyOn(Intl, 'Segmenter')
+      .mockImplementation(function segmenter(...args) {
+        return new Segmenter(...args);
+      });
+    const fresh = await import('./textLimit');
+    expect(construct).not.toHaveBeenCalled();
+
+    expect(fresh.characterCount('👩‍❤️‍👨呀')).toBe(2);
+    expect(fresh.firstCharacters('✈️👩‍❤️‍👨🐾', 2)).toBe('✈️👩‍❤️‍👨');
+    expect(fresh.limitedEdit('一二', '一二三', 2)).toBe('一二');
+    expect(construct).toHaveBeenCalledTimes(1);
+    expect(construct).toHaveBeenCalledWith('zh-CN', { granularity: 'grapheme' });
+  });
+});

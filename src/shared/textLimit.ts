@@ -1,11 +1,15 @@
-const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+let segmenter: Intl.Segmenter | undefined;
+
+// Made on first use: building it costs more than the first screen can spare.
+const graphemes = (text: string): Intl.Segments =>
+  (segmenter ??= new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })).segment(text);
 
 /** Characters as a person counts them: an emoji with its modifiers is one. */
-export const characterCount = (text: string): number => Array.from(graphemes.segment(text)).length;
+export const characterCount = (text: string): number => Array.from(graphemes(text)).length;
 
 /** The first `limit` characters of `text`; an emoji with its modifiers is never split. */
 export const firstCharacters = (text: string, limit: number): string =>
-  Array.from(graphemes.segment(text))
+  Array.from(graphemes(text))
     .slice(0, limit)
     .map((part) => part.segment)
     .join('');

@@ -6,9 +6,15 @@ import { exitConfirmationState } from '../startup/exitConfirmation';
 import { AppRouter } from './AppRouter';
 import { handleBackGesture } from './navigation';
 import { createPageStack } from './pageStack';
-import { resolveLocation, type AppLocation } from './routeTable';
+import { PAGES_ON_DEMAND, resolveLocation, type AppLocation } from './routeTable';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from './transitions';
 import { withTapSettleToken } from '../../couple/ui/kit/tapSettleToken.testSupport';
+
+// As in the app, where they have loaded by the first tap. One at a time: of two imports racing for a
+// module mocked with an async factory, Vitest may hand one the real module.
+beforeAll(async () => {
+  for (const page of PAGES_ON_DEMAND) await page.load();
+});
 
 // Every placeholder page gets a text field with state of its own, to show a covered page keeps it.
 vi.mock('./PlaceholderPage', async (importActual) => {

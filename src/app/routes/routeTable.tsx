@@ -1,46 +1,80 @@
-import type { ReactElement } from 'react';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { matchRoutes, type RouteObject } from 'react-router';
-import { AccountPage } from '../../account/AccountPage';
-import { LoginPage } from '../../account/LoginPage';
-import { ChecklistPage } from '../../couple/ui/checklist/ChecklistPage';
 import { HomePage } from '../../couple/ui/home/HomePage';
-import { MomentsPage } from '../../couple/ui/moments/MomentsPage';
-import { ProfileEditorPage } from '../../couple/ui/profile/ProfileEditorPage';
-import { CollectionListPage } from '../../privacy/CollectionListPage';
+import { onDemand, type OnDemand } from '../../couple/ui/kit/onDemand';
 import type { LegalDocument } from '../../privacy/legalDocument';
-import { LegalDocumentRoute } from '../../privacy/LegalDocumentPage';
-import { SharingListPage } from '../../privacy/SharingListPage';
-import { WebsitePage } from '../../privacy/WebsitePage';
-import { MinePage } from '../mine/MinePage';
+import { OnDemandPage } from './OnDemandPage';
 import type { Destination, TabIndex, TransitionKind } from './pageStack';
-import { PlaceholderPage } from './PlaceholderPage';
 
 type Presentation = { readonly tab: TabIndex } | { readonly transition: TransitionKind };
+
+/** A page the first screen does not show: its module, loaded on demand. */
+type PageModule = () => Promise<ComponentType>;
 
 interface AppRoute {
   readonly path: string;
   readonly presentation: Presentation;
-  readonly element: ReactElement;
+  readonly page: ReactElement | PageModule;
 }
+
+/** A page still to come: its title on the placeholder page. */
+const placeholder =
+  (title: string): PageModule =>
+  async () => {
+    const { PlaceholderPage } = await import('./PlaceholderPage');
+    return () => <PlaceholderPage title={title} />;
+  };
 
 const PAGE: Presentation = { transition: 'page' };
 const STANDARD: Presentation = { transition: 'standard' };
 
 /** Every location of the app, in registration order: what it shows and how it is presented. */
 const ROUTE_TABLE = [
-  { path: '/home', presentation: { tab: 0 }, element: <HomePage /> },
-  { path: '/wishes', presentation: { tab: 1 }, element: <ChecklistPage /> },
-  { path: '/moments', presentation: { tab: 2 }, element: <MomentsPage /> },
-  { path: '/mine', presentation: { tab: 3 }, element: <MinePage /> },
-  { path: '/couple/edit', presentation: PAGE, element: <ProfileEditorPage /> },
-  { path: '/login', presentation: STANDARD, element: <LoginPage /> },
-  { path: '/account', presentation: STANDARD, element: <AccountPage /> },
-  { path: '/about', presentation: STANDARD, element: <PlaceholderPage title="关于" /> },
-  { path: '/feedback', presentation: PAGE, element: <PlaceholderPage title="帮助与反馈" /> },
-  { path: '/legal/:doc', presentation: STANDARD, element: <LegalDocumentRoute /> },
-  { path: '/website', presentation: STANDARD, element: <WebsitePage /> },
-  { path: '/privacy-collection', presentation: STANDARD, element: <CollectionListPage /> },
-  { path: '/third-party-sharing', presentation: STANDARD, element: <SharingListPage /> },
+  { path: '/home', presentation: { tab: 0 }, page: <HomePage /> },
+  {
+    path: '/wishes',
+    presentation: { tab: 1 },
+    page: async () => (await import('../../couple/ui/checklist/ChecklistPage')).ChecklistPage,
+  },
+  {
+    path: '/moments',
+    presentation: { tab: 2 },
+    page: async () => (await import('../../couple/ui/moments/MomentsPage')).MomentsPage,
+  },
+  { path: '/mine', presentation: { tab: 3 }, page: async () => (await import('../mine/MinePage')).MinePage },
+  {
+    path: '/couple/edit',
+    presentation: PAGE,
+    page: async () => (await import('../../couple/ui/profile/ProfileEditorPage')).ProfileEditorPage,
+  },
+  { path: '/login', presentation: STANDARD, page: async () => (await import('../../account/LoginPage')).LoginPage },
+  {
+    path: '/account',
+    presentation: STANDARD,
+    page: async () => (await import('../../account/AccountPage')).AccountPage,
+  },
+  { path: '/about', presentation: STANDARD, page: placeholder('关于') },
+  { path: '/feedback', presentation: PAGE, page: placeholder('帮助与反馈') },
+  {
+    path: '/legal/:doc',
+    presentation: STANDARD,
+    page: async () => (await import('../../privacy/LegalDocumentPage')).LegalDocumentRoute,
+  },
+  {
+    path: '/website',
+    presentation: STANDARD,
+    page: async () => (await import('../../privacy/WebsitePage')).WebsitePage,
+  },
+  {
+    path: '/privacy-collection',
+    presentation: STANDARD,
+    page: async () => (await import('../../privacy/CollectionListPage')).CollectionListPage,
+  },
+  {
+    path: '/third-party-sharing',
+    presentation: STANDARD,
+    page: async () => (await import('../../privacy/SharingListPage')).SharingListPage,
+  },
 ] as const satisfies readonly AppRoute[];
 
 /** The values each route parameter takes. A path with a parameter missing here has no locations. */
@@ -62,8 +96,22 @@ export type AppLocation = Filled<(typeof ROUTE_TABLE)[number]['path']>;
 
 export const INITIAL_LOCATION: AppLocation = '/home';
 
+interface Route {
+  readonly route: RouteObject;
+  readonly loaded?: OnDemand<ComponentType>;
+}
+
+const ROUTES: readonly Route[] = ROUTE_TABLE.map(({ path, page }: AppRoute) => {
+  if (isValidElement(page)) return { route: { path, element: page } };
+  const loaded = onDemand(path, page);
+  return { route: { path, element: <OnDemandPage page={loaded} /> }, loaded };
+});
+
 /** The table as router routes, for rendering a location. */
-export const PAGE_ROUTES: RouteObject[] = ROUTE_TABLE.map(({ path, element }) => ({ path, element }));
+export const PAGE_ROUTES: RouteObject[] = ROUTES.map(({ route }) => route);
+
+/** The pages loaded on demand, for loading ahead of their first visit. */
+export const PAGES_ON_DEMAND: readonly OnDemand<ComponentType>[] = ROUTES.flatMap(({ loaded }) => loaded ?? []);
 
 /** The tab locations with their tab index. */
 export const TAB_ROUTES: readonly { readonly tab: TabIndex; readonly path: string }[] = ROUTE_TABLE.flatMap(

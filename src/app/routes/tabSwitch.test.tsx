@@ -4,7 +4,13 @@ import type { ApiRequest } from '../../backend/apiClient';
 import { consentState } from '../../privacy/consentState';
 import { AppRouter } from './AppRouter';
 import { createPageStack } from './pageStack';
-import { resolveLocation } from './routeTable';
+import { PAGES_ON_DEMAND, resolveLocation } from './routeTable';
+
+// As in the app, where they have loaded by the first tap. One at a time: of two imports racing for a
+// module mocked with an async factory, Vitest may hand one the real module.
+beforeAll(async () => {
+  for (const page of PAGES_ON_DEMAND) await page.load();
+});
 
 const requests = vi.hoisted((): ApiRequest[] => []);
 
@@ -38,8 +44,11 @@ function setup({ agreed }: { agreed: boolean }) {
   consentState.setState({ agreed, basicMode: !agreed });
   const stack = createPageStack(resolveLocation);
   render(<AppRouter stack={stack} onConsentAgreed={() => undefined} />);
-  const reportedPages = () =>
-    requests.filter((request) => request.body?.event_key === 'page_view').map((request) => request.body?.page);
+  // The tracker loads with the first report.
+  const reportedPages = async () => {
+    await vi.dynamicImportSettled();
+    return requests.filter((request) => request.body?.event_key === 'page_view').map((request) => request.body?.page);
+  };
   return { stack, reportedPages, user: userEvent.setup() };
 }
 
@@ -48,19 +57,19 @@ const tabItem = (name: string) => within(screen.getByRole('tablist')).getByRole(
 describe('page views of the tab shell', () => {
   it('reports the first tab once the shell is shown, then each tapped tab that is not the last reported', async () => {
     const { reportedPages, user } = setup({ agreed: true });
-    expect(reportedPages()).toEqual(['/home']);
+    expect(await reportedPages()).toEqual(['/home']);
     await user.click(tabItem('心情'));
     await user.click(tabItem('心情'));
-    expect(reportedPages()).toEqual(['/home', '/moments']);
+    expect(await reportedPages()).toEqual(['/home', '/moments']);
     await user.click(tabItem('首页'));
-    expect(reportedPages()).toEqual(['/home', '/moments', '/home']);
+    expect(await reportedPages()).toEqual(['/home', '/moments', '/home']);
   });
 
-  it('reports nothing when a page goes to a tab location', () => {
+  it('reports nothing when a page goes to a tab location', async () => {
     const { stack, reportedPages } = setup({ agreed: true });
     act(() => stack.getState().go('/wishes'));
     expect(tabItem('清单')).toHaveAttribute('aria-selected', 'true');
-    expect(reportedPages()).toEqual(['/home']);
+    expect(await reportedPages()).toEqual(['/home']);
   });
 
   it('sends nothing without consent', async () => {
@@ -68,6 +77,7 @@ describe('page views of the tab shell', () => {
     await user.click(tabItem('清单'));
     await user.click(tabItem('我的'));
     expect(tabItem('我的')).toHaveAttribute('aria-selected', 'true');
+    await vi.dynamicImportSettled();
     expect(requests).toEqual([]);
   });
 });

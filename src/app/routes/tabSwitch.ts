@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { reportPageView } from '../../analytics/tracker';
 import type { PageStack, TabIndex } from './pageStack';
 import { TAB_ROUTES } from './routeTable';
 
@@ -16,7 +15,8 @@ export function useTabSwitch(stack: PageStack): (tab: TabIndex) => void {
     if (tab === lastReported.current) return;
     lastReported.current = tab;
     const path = TAB_PATHS.get(tab);
-    if (path) reportPageView(path);
+    // The tracker loads with the backend client on the first report.
+    if (path) void import('../../analytics/tracker').then((tracker) => tracker.reportPageView(path));
   }, []);
 
   useEffect(() => reportIfNew(stack.getState().tab), [stack, reportIfNew]);

@@ -6,6 +6,11 @@ import { themeState } from '../appearance/themeState';
 import { appPageStack } from '../routes/AppRouter';
 import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
 import { AppRoot } from './AppRoot';
+import { preloadAll } from '../../couple/ui/kit/onDemand';
+import { OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
+
+// As in the app, where they have loaded by the first tap.
+beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));
 
 // The pages stand aside for a probe of what the kit is handed.
 vi.mock('../routes/AppRouter', async (importActual) => ({

@@ -1,26 +1,47 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
+import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
 import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
 import { useLook } from '../appearance/useLook';
 import { LookContext } from '../../couple/ui/kit/look';
-import { OverlayHost } from '../../couple/ui/kit/OverlayHost';
+import { onDemand, preloadAll } from '../../couple/ui/kit/onDemand';
+import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
+import { ROUND_ICON_TOOLTIP } from '../../couple/ui/kit/RoundIconButton';
+import { CONSENT_PAGE } from '../../privacy/ConsentGate';
 import { consentState, gatePassed } from '../../privacy/consentState';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
 import { handleBackGesture } from '../routes/navigation';
 import { topmostOpen } from '../routes/pageStack';
+import { PAGES_ON_DEMAND } from '../routes/routeTable';
 import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
 import { AppClosedScreen } from './AppClosedScreen';
 import { appEndState } from './appEnd';
 import { barStyleForLook } from './barStyle';
 import { watchCalendarDay } from './calendarDayWatch';
 import { onConsentAgreed, startAfterFirstFrame, startConsentBoundWork } from './consentBoundWork';
-import { ExitConfirmationDialog } from './ExitConfirmationDialog';
+import { exitConfirmationState } from './exitConfirmation';
 import './designFrame.css';
 import './appRoot.css';
 import '../../couple/ui/kit/tokens.css';
+
+const exitConfirmationDialog = onDemand(
+  'exit confirmation',
+  async () => (await import('./ExitConfirmationDialog')).ExitConfirmationDialog,
+);
+
+/** What the first screen does without: loaded right after it, so that no first tap waits for a load. */
+const ON_DEMAND = [
+  ...PAGES_ON_DEMAND,
+  ...OVERLAYS_ON_DEMAND,
+  exitConfirmationDialog,
+  ROUND_ICON_TOOLTIP,
+  ANNIVERSARY_EDITOR,
+  CONSENT_PAGE,
+];
 
 /** The application: theme, system bars, fixed text scale and the pages. */
 export function AppRoot() {
@@ -34,6 +55,7 @@ export function AppRoot() {
 
   // Once, after the first frame has been painted.
   useEffect(() => startAfterFirstFrame(), []);
+  useEffect(() => afterNextPaint(() => void preloadAll(ON_DEMAND)), []);
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);
@@ -58,7 +80,7 @@ export function AppRoot() {
             <AppRouter onConsentAgreed={onConsentAgreed} />
             {/* Snackbars float above the tab bar while it is shown. */}
             <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
-            <ExitConfirmationDialog />
+            <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />
           </>
         )}
       </LookContext>

@@ -9,16 +9,18 @@ import { debugLog } from '../../platform/debugLog';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { openPreferences } from '../../platform/preferences';
 import { applyBarStyle, enterEdgeToEdge, lockPortrait, platformBrightness } from '../../platform/systemUi';
-import { loadConsent } from '../../privacy/consentState';
+import { preloadAll } from '../../couple/ui/kit/onDemand';
+import { CONSENT_PAGE } from '../../privacy/ConsentGate';
+import { gatePassed, loadConsent } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';
 import { AppRoot } from './AppRoot';
 import { applyPackageInfo } from '../../shared/appVersion';
 import { barStyleFor } from './barStyle';
 import { StartupFailureScreen } from './StartupFailureScreen';
-import type { StartupSteps } from './startupSequence';
+import { runStartup, type StartupSteps } from './startupSequence';
 
 /** The real start-up steps of the app, rendering into `container`. */
-export function appStartupSteps(container: HTMLElement): StartupSteps {
+function appStartupSteps(container: HTMLElement): StartupSteps {
   let root: Root | undefined;
   const render = (element: ReactNode): void => {
     root ??= createRoot(container);
@@ -45,8 +47,13 @@ export function appStartupSteps(container: HTMLElement): StartupSteps {
     },
     readPackageInfo: async () => applyPackageInfo(await readPackageInfo()),
     applyBarStyle: () => applyBarStyle(barStyleFor(themeState.store.getState().mode, platformBrightness())),
+    // A first launch opens on the consent page, which the start-up's own modules leave out.
+    loadFirstScreen: () => (gatePassed() ? Promise.resolve() : preloadAll([CONSENT_PAGE])),
     runApp: () => render(<AppRoot />),
     runFailureScreen: (error) => render(<StartupFailureScreen error={error} />),
     log: debugLog,
   };
 }
+
+/** Brings the app up in `container`. */
+export const startApp = (container: HTMLElement): Promise<void> => runStartup(appStartupSteps(container));

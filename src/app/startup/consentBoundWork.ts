@@ -1,7 +1,3 @@
-import { refreshOnce } from '../../account/signIn';
-import { reportActivation, reportLaunch } from '../../analytics/tracker';
-import { vendorAnalytics } from '../../analytics/vendorAnalytics';
-import { loadOrCreateDeviceIdentifier } from '../../backend/deviceIdentity';
 import { consentAgreed } from '../../privacy/consentState';
 
 export interface ConsentBoundWork {
@@ -66,13 +62,17 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
   };
 }
 
+// The reports, the analytics and the sign-in load with the backend client when first asked for, so
+// that the first screen does not wait for them.
+const tracker = () => import('../../analytics/tracker');
+
 const appWork = createConsentBoundWork({
   agreed: consentAgreed,
-  loadOrCreateIdentifier: loadOrCreateDeviceIdentifier,
-  reportActivation,
-  reportLaunch,
-  startVendorAnalytics: () => vendorAnalytics.start(),
-  refreshSignIn: refreshOnce,
+  loadOrCreateIdentifier: async () => (await import('../../backend/deviceIdentity')).loadOrCreateDeviceIdentifier(),
+  reportActivation: async () => (await tracker()).reportActivation(),
+  reportLaunch: () => void tracker().then((loaded) => loaded.reportLaunch()),
+  startVendorAnalytics: async () => (await import('../../analytics/vendorAnalytics')).vendorAnalytics.start(),
+  refreshSignIn: async () => (await import('../../account/signIn')).refreshOnce(),
 });
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();

@@ -26,6 +26,7 @@ async function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     loadCoupleDocument: record('loadCoupleDocument'),
     readPackageInfo: async () => record('readPackageInfo')(),
     applyBarStyle: async () => record('applyBarStyle')(),
+    loadFirstScreen: async () => record('loadFirstScreen')(),
     runApp: record('runApp'),
     runFailureScreen: (error) => calls.push(`runFailureScreen(${String(error)})`),
     log: (line) => calls.push(`log(${line.split('\n')[0]})`),
@@ -49,6 +50,7 @@ describe('runStartup', () => {
       'loadCoupleDocument(preferences)',
       'readPackageInfo',
       'applyBarStyle',
+      'loadFirstScreen',
       'runApp',
     ]);
   });
@@ -64,6 +66,19 @@ describe('runStartup', () => {
     unlock();
     await done;
     expect(calls).toContain('runApp');
+  });
+
+  it('runs the app once the first screen has loaded what it shows', async () => {
+    let loaded: () => void = () => undefined;
+    const { steps, calls } = await fakeSteps({
+      loadFirstScreen: () => new Promise<void>((resolve) => (loaded = resolve)),
+    });
+    const done = runStartup(steps);
+    await vi.waitFor(() => expect(calls).toContain('applyBarStyle'));
+    expect(calls).not.toContain('runApp');
+    loaded();
+    await done;
+    expect(calls.at(-1)).toBe('runApp');
   });
 
   it('does not wait for edge-to-edge, the package information or the bar style', async () => {

@@ -13,6 +13,8 @@ export interface StartupSteps {
   loadCoupleDocument(preferences: PreferencesStore): void;
   readPackageInfo(): Promise<void>;
   applyBarStyle(): Promise<void>;
+  /** What the first screen shows beyond the start-up's own modules; never fails. */
+  loadFirstScreen(): Promise<void>;
   runApp(): void;
   runFailureScreen(error: unknown): void;
   log(line: string): void;
@@ -44,6 +46,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     steps.loadCoupleDocument(preferences);
     ignoreLateFailure(steps.readPackageInfo());
     ignoreLateFailure(steps.applyBarStyle());
+    await steps.loadFirstScreen();
     steps.runApp();
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';

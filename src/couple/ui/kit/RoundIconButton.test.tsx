@@ -1,9 +1,13 @@
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RoundIconButton } from './RoundIconButton';
+import { ROUND_ICON_TOOLTIP, RoundIconButton } from './RoundIconButton';
 
 describe('the round icon button', () => {
+  // As in the app, where it has loaded by the first long press.
+  beforeAll(async () => {
+    await ROUND_ICON_TOOLTIP.load();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('is named by its tooltip and runs its action on a tap', async () => {
@@ -24,6 +28,28 @@ describe('the round icon button', () => {
     expect(screen.getByRole('tooltip')).toHaveTextContent('添加一件小事');
     fireEvent.pointerUp(button, { pointerType: 'touch', button: 0 });
     fireEvent.click(button);
+    expect(tapped).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+  });
+
+  it('loads its tooltip for a long press that comes before the tooltip has loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('./RoundIconButton');
+    expect(fresh.ROUND_ICON_TOOLTIP.current()).toBeUndefined();
+    vi.useFakeTimers();
+    const tapped = vi.fn();
+    render(<fresh.RoundIconButton icon={favorite} tooltip="编辑我们的资料" onTap={tapped} />);
+    const button = screen.getByRole('button', { name: '编辑我们的资料' });
+
+    fireEvent.pointerDown(button, { pointerType: 'touch', button: 0 });
+    act(() => vi.advanceTimersByTime(600));
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('tooltip')).toHaveTextContent('编辑我们的资料');
+    const loaded = screen.getByRole('button', { name: '编辑我们的资料' });
+    fireEvent.pointerUp(loaded, { pointerType: 'touch', button: 0 });
+    fireEvent.click(loaded);
     expect(tapped).not.toHaveBeenCalled();
 
     act(() => vi.advanceTimersByTime(2000));

@@ -1,11 +1,17 @@
-import * as Tooltip from '@radix-ui/react-tooltip';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Icon } from './Icon';
+import { onDemand, useOnDemand } from './onDemand';
 import { Ripple } from './Ripple';
 import './roundIconButton.css';
 
 const LONG_PRESS_MS = 500;
 const TOOLTIP_AFTER_PRESS_MS = 1500;
+
+/** The tooltip with its library, loaded ahead or for the first long press, hover or focus. */
+export const ROUND_ICON_TOOLTIP = onDemand(
+  'tooltip',
+  async () => (await import('./RoundIconTooltip')).RoundIconTooltip,
+);
 
 interface RoundIconButtonProps {
   /** One Material Symbols SVG, imported with `?raw`. */
@@ -18,6 +24,9 @@ interface RoundIconButtonProps {
 /** A small round button; a long press shows its tooltip instead of pressing it. */
 export function RoundIconButton({ icon, onTap, tooltip }: RoundIconButtonProps) {
   const [open, setOpen] = useState(false);
+  // Hovered or focused: the tooltip's own handling takes over once it has loaded.
+  const [approached, setApproached] = useState(false);
+  const Tooltip = useOnDemand(ROUND_ICON_TOOLTIP, open || approached);
   const pressTimer = useRef<number | undefined>(undefined);
   const hideTimer = useRef<number | undefined>(undefined);
   const longPressed = useRef(false);
@@ -55,28 +64,28 @@ export function RoundIconButton({ icon, onTap, tooltip }: RoundIconButtonProps) 
     onTap();
   };
 
+  const button = (
+    <button
+      type="button"
+      className="round-icon-button"
+      aria-label={tooltip}
+      onClick={tap}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(event) => event.preventDefault()}
+      onPointerEnter={Tooltip ? undefined : () => setApproached(true)}
+      onFocus={Tooltip ? undefined : () => setApproached(true)}
+    >
+      <Icon svg={icon} size={17} />
+      <Ripple />
+    </button>
+  );
+  if (!Tooltip) return button;
   return (
-    <Tooltip.Provider delayDuration={LONG_PRESS_MS}>
-      <Tooltip.Root open={open} onOpenChange={setOpen}>
-        <Tooltip.Trigger asChild>
-          <button
-            type="button"
-            className="round-icon-button"
-            aria-label={tooltip}
-            onClick={tap}
-            onPointerDown={startPress}
-            onPointerUp={endPress}
-            onPointerCancel={endPress}
-            onContextMenu={(event) => event.preventDefault()}
-          >
-            <Icon svg={icon} size={17} />
-            <Ripple />
-          </button>
-        </Tooltip.Trigger>
-        <Tooltip.Content className="tooltip" side="bottom" sideOffset={6} collisionPadding={8}>
-          {tooltip}
-        </Tooltip.Content>
-      </Tooltip.Root>
-    </Tooltip.Provider>
+    // eslint-disable-next-line react-hooks/static-components -- loaded once: the same component on every render
+    <Tooltip text={tooltip} open={open} onOpenChange={setOpen} delayMs={LONG_PRESS_MS}>
+      {button}
+    </Tooltip>
   );
 }

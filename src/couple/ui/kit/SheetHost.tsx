@@ -1,49 +1,37 @@
-import { Drawer } from 'vaul';
+import { createContext, use, useEffect, useState, type ElementType, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { removeClosedSheet, sheetsState, type OpenSheet } from './sheets';
-import { useSettlingIn } from './tapSettle';
-import { useKeyboardInset } from './useKeyboardInset';
+import { afterNextPaint } from '../../../platform/afterPaint';
+import { onDemand, useOnDemand } from './onDemand';
+import { sheetsState, upcomingSheetId } from './sheets';
 import './sheetHost.css';
 
-/** Renders every open sheet; place it once inside the app root, after the pages. */
-export function SheetHost() {
-  const sheets = useStore(sheetsState, (state) => state.sheets);
-  return sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);
-}
+/** The sheet frame with the sheet library, loaded with the first sheet or ahead of it. */
+export const sheetFrame = onDemand('sheets', () => import('./SheetFrame'));
 
 /**
- * One sheet: the barrier, and the panel with its drag handle lifted above the keyboard. A tap on the
- * barrier while the panel is still rising leaves it open.
+ * Renders every open sheet; place it once inside the app root, after the pages. The frame of the next
+ * sheet is set up closed once a frame has been painted, so that opening it touches no layout the
+ * tap has just changed: the sheet library reads the window's scroll offset when a frame is set up.
  */
-function SheetFrame({ sheet }: { readonly sheet: OpenSheet }) {
-  const lift = useKeyboardInset();
-  const { ref, settling } = useSettlingIn();
-  return (
-    <Drawer.Root
-      open={!sheet.closing}
-      onOpenChange={(open) => !open && sheet.dismiss()}
-      onAnimationEnd={(open) => !open && removeClosedSheet(sheet.id)}
-      repositionInputs={false}
-      noBodyStyles
-    >
-      <Drawer.Overlay className="sheet-barrier" />
-      <Drawer.Content
-        ref={ref}
-        className="sheet-frame"
-        style={{ bottom: `${lift}px` }}
-        aria-describedby={undefined}
-        onPointerDownOutside={(event) => settling() && event.preventDefault()}
-      >
-        <div className="sheet-frame__scroll">
-          <Drawer.Handle className="sheet-frame__handle" preventCycle />
-          {sheet.content}
-        </div>
-      </Drawer.Content>
-    </Drawer.Root>
-  );
+export function SheetHost() {
+  const sheets = useStore(sheetsState, (state) => state.sheets);
+  const frame = useOnDemand(sheetFrame, sheets.length > 0);
+  const [ready, setReady] = useState<number>();
+  useEffect(() => (frame ? afterNextPaint(() => setReady(upcomingSheetId())) : undefined), [frame, sheets]);
+  if (!frame) return null;
+  const { SheetFrame } = frame;
+  const frames = sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);
+  // In the same list, so that the sheet that gets its id takes over this frame.
+  if (ready !== undefined && sheets.every((sheet) => sheet.id !== ready)) frames.push(<SheetFrame key={ready} />);
+  return frames;
 }
+
+/** What a sheet's title is drawn with: the frame hands its content the title of its dialog. */
+export const SheetTitleElement = createContext<ElementType<{ className: string; children: ReactNode }>>('h2');
 
 /** A sheet's visible title, which also names it for screen readers. */
 export function SheetTitle({ children, className }: { readonly children: string; readonly className?: string }) {
-  return <Drawer.Title className={className ? `sheet-title ${className}` : 'sheet-title'}>{children}</Drawer.Title>;
+  const Title = use(SheetTitleElement);
+  // eslint-disable-next-line react-hooks/static-components -- the frame's title, the same on every render
+  return <Title className={className ? `sheet-title ${className}` : 'sheet-title'}>{children}</Title>;
 }

@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { askConfirmation } from './confirmation';
 import { pickDate } from './datePicker';
 import { showNotice } from './notice';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from './OverlayHost';
 import { dismissTopmostOverlay } from './overlays';
 import { showSheet } from './sheets';
 import { Temporal } from '../../../shared/temporal';
 import { withTapSettleToken } from './tapSettleToken.testSupport';
+import { preloadAll } from './onDemand';
+
+// As in the app, where they have loaded by the first tap.
+beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));
 
 const DAY = Temporal.PlainDate.from('2026-12-20');
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SheetHost, SheetTitle } from './SheetHost';
+import { sheetFrame, SheetHost, SheetTitle } from './SheetHost';
 import { sheetsState, showSheet } from './sheets';
 
 function Choices({ onChoose }: { readonly onChoose: (value: string) => void }) {
@@ -78,5 +78,22 @@ describe('show-sheet', () => {
       Reflect.deleteProperty(window, 'visualViewport');
       Reflect.deleteProperty(window, 'innerHeight');
     }
+  });
+
+  it('opens in a frame set up ahead, once a frame has been painted, without reading the scroll offset', async () => {
+    await sheetFrame.load();
+    render(<SheetHost />);
+    // The frame for the first sheet is set up after the next paint.
+    await act(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
+    const scrollOffset = vi.spyOn(window, 'scrollY', 'get');
+
+    act(() => void showSheet<string>(() => <SheetTitle>外观</SheetTitle>));
+    expect(screen.getByRole('dialog', { name: '外观' })).toBeVisible();
+    expect(scrollOffset).not.toHaveBeenCalled();
+
+    // A second sheet at once has no frame ready: it is set up as it opens.
+    act(() => void showSheet<string>(() => <SheetTitle>清单选项</SheetTitle>));
+    expect(screen.getByRole('dialog', { name: '清单选项' })).toBeVisible();
+    expect(scrollOffset).toHaveBeenCalled();
   });
 });

@@ -27,6 +27,9 @@ export const sheetsState = createStore<SheetsState>(() => ({ sheets: [] }));
 
 let nextSheetId = 1;
 
+/** The id the next sheet will get, so that its frame can be ready before it opens. */
+export const upcomingSheetId = (): number => nextSheetId;
+
 /**
  * Opens `content` as a modal bottom sheet and resolves with the value it closes with, or with
  * undefined when the user drags it down or taps outside.
