@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
-import { afterNextPaint } from '../../platform/afterPaint';
+import { afterNextFrame } from '../../platform/afterNextFrame';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
 import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
@@ -55,7 +55,7 @@ export function AppRoot() {
 
   // Once, after the first frame has been painted.
   useEffect(() => startAfterFirstFrame(), []);
-  useEffect(() => afterNextPaint(() => void preloadAll(ON_DEMAND)), []);
+  useEffect(() => afterNextFrame(() => void preloadAll(ON_DEMAND)), []);
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);

@@ -1,6 +1,6 @@
 import { createContext, use, useEffect, useState, type ElementType, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { afterNextPaint } from '../../../platform/afterPaint';
+import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { onDemand, useOnDemand } from './onDemand';
 import { sheetsState, upcomingSheetId } from './sheets';
 import './sheetHost.css';
@@ -17,7 +17,7 @@ export function SheetHost() {
   const sheets = useStore(sheetsState, (state) => state.sheets);
   const frame = useOnDemand(sheetFrame, sheets.length > 0);
   const [ready, setReady] = useState<number>();
-  useEffect(() => (frame ? afterNextPaint(() => setReady(upcomingSheetId())) : undefined), [frame, sheets]);
+  useEffect(() => (frame ? afterNextFrame(() => setReady(upcomingSheetId())) : undefined), [frame, sheets]);
   if (!frame) return null;
   const { SheetFrame } = frame;
   const frames = sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);
