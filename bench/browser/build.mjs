@@ -1,4 +1,5 @@
-// Builds the app and the bare reference page with the project's Vite configuration, one after the other.
+// Builds the app with the project's Vite configuration and the bare reference page with the same Vite,
+// React plugin and target, one after the other.
 import { fileURLToPath } from 'node:url';
 import { backendBuildSettings } from '../../scripts/servers.mjs';
 
@@ -10,12 +11,20 @@ export const BARE_OUT_DIR = `${ROOT}build/bench/bare`;
 export async function buildPages(apiPort) {
   Object.assign(process.env, backendBuildSettings(apiPort, {}));
   const { build } = await import('vite');
-  const shared = { configFile: `${ROOT}vite.config.ts`, logLevel: 'warn' };
-  await build({ ...shared, root: ROOT, build: { outDir: APP_OUT_DIR, emptyOutDir: true } });
+  const { default: react } = await import('@vitejs/plugin-react');
   await build({
-    ...shared,
+    configFile: `${ROOT}vite.config.ts`,
+    logLevel: 'warn',
+    root: ROOT,
+    build: { outDir: APP_OUT_DIR, emptyOutDir: true },
+  });
+  // The app's configuration preloads the app's own start-up chunk, which the bare page does not have.
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
     root: `${ROOT}bench/browser/bare`,
     publicDir: false,
-    build: { outDir: BARE_OUT_DIR, emptyOutDir: true },
+    build: { target: 'es2022', outDir: BARE_OUT_DIR, emptyOutDir: true },
   });
 }
