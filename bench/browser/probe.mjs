@@ -17,11 +17,13 @@ export function installProbe(firstFrameCondition) {
   const holds = ({ selector, text }) =>
     [...document.querySelectorAll(selector)].some((element) => text === undefined || (element.textContent ?? '').includes(text));
 
-  const paintedWhen = (condition) =>
+  /** `onSeen` gets the time of the frame in which the condition was first found to hold. */
+  const paintedWhen = (condition, onSeen = () => undefined) =>
     new Promise((resolve) => {
       let done = false;
       const painted = () => {
         done = true;
+        onSeen(performance.now());
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
@@ -54,7 +56,11 @@ export function installProbe(firstFrameCondition) {
   window.__benchProbe = {
     holds,
     /** Milliseconds from navigation start to the end of the first frame with the condition. */
-    firstFrame: firstFrameCondition ? withTimeout(paintedWhen(firstFrameCondition), 60_000, 'first frame') : undefined,
+    firstFrame: firstFrameCondition
+      ? withTimeout(paintedWhen(firstFrameCondition, (at) => (window.__benchProbe.firstFrameSeenAt = at)), 60_000, 'first frame')
+      : undefined,
+    /** When the first frame's condition held: what is fetched later was asked for after that frame. */
+    firstFrameSeenAt: undefined,
     /** Watches for the next tap; `tap` then resolves with the milliseconds from its end to the painted result. */
     armTap(condition, timeoutMs) {
       const measured = new Promise((resolve) => {
@@ -75,6 +81,9 @@ export function installProbe(firstFrameCondition) {
 
 /** Milliseconds from the page's navigation start to its first frame with the installed condition. */
 export const firstFrame = (page) => page.evaluate(() => window.__benchProbe.firstFrame);
+
+/** Milliseconds from navigation start to the frame in which the first frame's condition was found to hold. */
+export const firstFrameSeenAt = (page) => page.evaluate(() => window.__benchProbe.firstFrameSeenAt);
 
 /**
  * A tap in the middle of `target`, as a finger gives it: the touch goes down, and lifts once the page has

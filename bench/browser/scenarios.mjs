@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { APP_OUT_DIR, BARE_OUT_DIR } from './build.mjs';
-import { firstFrame, installProbe, settle, timedTap, until } from './probe.mjs';
+import { firstFrame, firstFrameSeenAt, installProbe, settle, timedTap, until } from './probe.mjs';
 import { BLANK_PATH } from './serve.mjs';
 
 const CONTEXT_OPTIONS = {
@@ -51,8 +51,12 @@ async function withPage(browser, { url, preferences = {}, firstFrameCondition, c
   }
 }
 
-/** The JS files fetched before `untilMs` (from navigation start), raw and gzip-compressed, from the build. */
-async function scriptsBefore(page, outDir, untilMs) {
+/**
+ * The JS files whose fetch started before the first frame was drawn, raw and gzip-compressed, from the
+ * build. What the app preloads once that frame is on screen does not count.
+ */
+async function scriptsBeforeFirstFrame(page, outDir) {
+  const untilMs = await firstFrameSeenAt(page);
   const paths = await page.evaluate(
     (until) =>
       performance
@@ -88,7 +92,7 @@ export async function bareRun(browser, { bareUrl, cpuSlowdown }, record) {
   const opening = { url: bareUrl, firstFrameCondition: BARE_DIV, cpuSlowdown };
   await withPage(browser, opening, async (page, firstFrameMs) => {
     record('firstFrame', firstFrameMs);
-    record('js', await scriptsBefore(page, BARE_OUT_DIR, firstFrameMs));
+    record('js', await scriptsBeforeFirstFrame(page, BARE_OUT_DIR));
     await settle(page);
     const div = page.getByRole('button', { name: BARE_DIV.text });
     record('tap', await timedTap(page, div, { ...BARE_DIV, text: '点了 1 次' }));
@@ -107,7 +111,7 @@ const openingApp = ({ appUrl, cpuSlowdown, couples }, name) => ({
 export async function startRun(browser, setting, record) {
   await withPage(browser, openingApp(setting, 'sample'), async (page, firstFrameMs) => {
     record('firstFrame', firstFrameMs);
-    record('js', await scriptsBefore(page, APP_OUT_DIR, firstFrameMs));
+    record('js', await scriptsBeforeFirstFrame(page, APP_OUT_DIR));
   });
 }
 
