@@ -55,4 +55,16 @@ describe('the round icon button', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
   });
+
+  it('keeps the keyboard focus when its tooltip loads while it is focused', async () => {
+    vi.resetModules();
+    const fresh = await import('./RoundIconButton');
+    expect(fresh.ROUND_ICON_TOOLTIP.current()).toBeUndefined();
+    render(<fresh.RoundIconButton icon={favorite} tooltip="添加一件小事" onTap={() => undefined} />);
+    act(() => screen.getByRole('button', { name: '添加一件小事' }).focus());
+
+    await act(() => vi.dynamicImportSettled());
+    expect(fresh.ROUND_ICON_TOOLTIP.current()).toBeDefined();
+    expect(screen.getByRole('button', { name: '添加一件小事' })).toHaveFocus();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Icon } from './Icon';
 import { onDemand, useOnDemand } from './onDemand';
 import { Ripple } from './Ripple';
@@ -30,6 +30,16 @@ export function RoundIconButton({ icon, onTap, tooltip }: RoundIconButtonProps) 
   const pressTimer = useRef<number | undefined>(undefined);
   const hideTimer = useRef<number | undefined>(undefined);
   const longPressed = useRef(false);
+  // The button is drawn anew inside the tooltip once it has loaded; a focused one keeps the focus.
+  const hadFocus = useRef(false);
+  const keepFocus = useCallback((node: HTMLButtonElement | null) => {
+    if (!node) return;
+    if (hadFocus.current) node.focus();
+    hadFocus.current = false;
+    return () => {
+      hadFocus.current = node.ownerDocument.activeElement === node;
+    };
+  }, []);
 
   useEffect(
     () => () => {
@@ -66,6 +76,7 @@ export function RoundIconButton({ icon, onTap, tooltip }: RoundIconButtonProps) 
 
   const button = (
     <button
+      ref={keepFocus}
       type="button"
       className="round-icon-button"
       aria-label={tooltip}
