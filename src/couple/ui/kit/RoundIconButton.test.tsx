@@ -17,6 +17,25 @@ describe('the round icon button', () => {
     expect(tapped).toHaveBeenCalledOnce();
   });
 
+  it('shows the tooltip on keyboard focus, not on the focus a tap brings', async () => {
+    const tapped = vi.fn();
+    render(<RoundIconButton icon={favorite} tooltip="添加一件小事" onTap={tapped} />);
+    const button = screen.getByRole('button', { name: '添加一件小事' });
+
+    // A touch focuses the button after the finger has lifted, then clicks it.
+    fireEvent.pointerDown(button, { pointerType: 'touch', button: 0 });
+    fireEvent.pointerUp(button, { pointerType: 'touch', button: 0 });
+    act(() => button.focus());
+    expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+    fireEvent.click(button);
+    expect(tapped).toHaveBeenCalledOnce();
+
+    act(() => button.blur());
+    await userEvent.tab();
+    expect(button).toHaveFocus();
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('添加一件小事');
+  });
+
   it('shows the tooltip on a long press instead of running the action', async () => {
     vi.useFakeTimers();
     const tapped = vi.fn();
