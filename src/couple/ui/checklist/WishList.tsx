@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { coupleStore } from '../../data/coupleStore';
 import { useDesignUnit } from '../kit/useDesignUnit';
 import { useItemKey } from '../kit/useItemKey';
+import { referenceScreenRect } from '../kit/referenceScreen';
 import { useOffsetInScroller } from '../kit/useOffsetInScroller';
 import type { VisibleWish } from './checklistFilter';
 import { WishRow } from './WishRow';
@@ -39,6 +40,7 @@ export function WishList({ entries, scrollElement }: WishListProps) {
     getItemKey,
     scrollMargin,
     overscan: OVERSCAN,
+    initialRect: referenceScreenRect(unit),
   });
 
   // The rows not measured yet take a new estimate only when the layout is built again.

@@ -5,6 +5,7 @@ import { distinctKeys } from '../kit/distinctKeys';
 import { EmptyNotice } from '../kit/EmptyNotice';
 import { useDesignUnit } from '../kit/useDesignUnit';
 import { useItemKey } from '../kit/useItemKey';
+import { referenceScreenRect } from '../kit/referenceScreen';
 import { NoteBubble } from './NoteBubble';
 import './notesList.css';
 
@@ -41,6 +42,7 @@ export function NotesList({ ref, notes, scrollElement, scrollMargin, onRemove }:
     getItemKey,
     gap: BUBBLE_GAP * unit,
     scrollMargin,
+    initialRect: referenceScreenRect(unit),
   });
 
   if (notes.length === 0) {
