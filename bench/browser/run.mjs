@@ -2,7 +2,7 @@
 // in headless Chromium with the CPU slowed down, then prints each figure's median over the runs beside
 // the bare page's. It asserts nothing; it ends with 1 only when something could not be measured.
 import { existsSync } from 'node:fs';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { buildPages } from './build.mjs';
 import { coupleTexts, TOGGLE_SIZES, toggleCouple } from './couples.mjs';
 import { benchOptions, FIGURE_GROUPS, USAGE } from './options.mjs';
@@ -14,15 +14,6 @@ import { servePages } from './serve.mjs';
 process.env.TZ = 'Asia/Shanghai';
 
 const SYSTEM_CHROMIUM = '/usr/bin/chromium';
-// As for the end-to-end tests: no network of its own beyond loopback.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** CHROME_PATH (or --chrome), else Debian's Chromium, else the one the end-to-end tests find. */
 async function chromiumPath(configured) {
@@ -59,7 +50,7 @@ async function main() {
   const couples = await coupleTexts();
   const servers = await servePages(options.ports);
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: await chromiumPath(options.chrome), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: await chromiumPath(options.chrome), args: CHROMIUM_FLAGS });
   const app = collector();
   const bare = collector();
   const failures = [];

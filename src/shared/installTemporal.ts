@@ -1,6 +1,4 @@
-import type { Temporal as TemporalPolyfill } from 'temporal-polyfill';
-
-type TemporalApi = typeof TemporalPolyfill;
+import type { TemporalApi } from './temporal';
 
 const loadPolyfill = async (): Promise<TemporalApi> => (await import('temporal-polyfill')).Temporal;
 

@@ -1,6 +1,6 @@
 import type { Temporal as TemporalPolyfill } from 'temporal-polyfill';
 
-type TemporalApi = typeof TemporalPolyfill;
+export type TemporalApi = typeof TemporalPolyfill;
 
 const runtimeTemporal = (globalThis as { Temporal?: TemporalApi }).Temporal;
 if (!runtimeTemporal) throw new Error('Temporal is missing: run installTemporal() before the app modules load');
