@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
-import { APP_START_MODULE } from '../vite.config';
+import { APP_START_MODULE, COMPILE_WHOLE_HINT } from '../vite.config';
 
 /** Script the page loads before the first screen, gzipped. */
 const START_BUDGET_BYTES = 130_000;
@@ -52,5 +52,14 @@ describe('the production build', () => {
     const polyfill = Object.entries(manifest()).find(([key]) => key.includes('node_modules/temporal-polyfill/'));
     expect(polyfill?.[1].isDynamicEntry).toBe(true);
     expect(startupScripts(manifest())).not.toContain(polyfill?.[1].file);
+  });
+
+  it('has the start-up scripts compiled whole as they load, and only those', () => {
+    const startup = new Set(startupScripts(manifest()));
+    const scripts = Object.values(manifest())
+      .map((chunk) => chunk.file)
+      .filter((file) => file.endsWith('.js'));
+    const hinted = scripts.filter((file) => read(file).toString('utf8').startsWith(COMPILE_WHOLE_HINT));
+    expect(new Set(hinted)).toEqual(startup);
   });
 });
