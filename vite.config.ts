@@ -9,12 +9,17 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 /** The module the entry loads once the runtime has a Temporal: the app's start-up. */
 export const APP_START_MODULE = 'src/app/startup/appStartup.tsx';
 
-/** The file of the app's start-up chunk and of every chunk it imports, the entry's own left out. */
+/**
+ * What the start-up loads itself before its first frame: in a browser, the preferences plugin's own
+ * implementation, asked for when the preferences are first read.
+ */
+export const LOADED_BY_APP_START = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
+
+/**
+ * The files of the app's start-up chunk, of the chunks the start-up loads itself and of every chunk
+ * they import, the entry's own left out.
+ */
 function appStartFiles(bundle: Rollup.OutputBundle, entryFile: string): Set<string> {
-  const start = Object.values(bundle).find(
-    (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${APP_START_MODULE}`),
-  );
-  if (start?.type !== 'chunk') throw new Error(`${APP_START_MODULE} has no chunk of its own`);
   const files = new Set<string>();
   const add = (file: string): void => {
     const chunk = bundle[file];
@@ -22,13 +27,19 @@ function appStartFiles(bundle: Rollup.OutputBundle, entryFile: string): Set<stri
     files.add(file);
     chunk.imports.forEach(add);
   };
-  add(start.fileName);
+  for (const module of [APP_START_MODULE, ...LOADED_BY_APP_START]) {
+    const chunk = Object.values(bundle).find(
+      (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`),
+    );
+    if (chunk?.type !== 'chunk') throw new Error(`${module} has no chunk of its own`);
+    add(chunk.fileName);
+  }
   return files;
 }
 
 /**
- * The page fetches the app's start-up chunk and what it imports together with the entry, not once the
- * entry runs. What loads on demand is not named in the page.
+ * The page fetches the app's start-up chunks and what they import together with the entry, not once
+ * the entry runs. What loads on demand is not named in the page.
  */
 function preloadAppStart(): Plugin {
   let base = '/';

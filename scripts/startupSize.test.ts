@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
-import { APP_START_MODULE, COMPILE_WHOLE_HINT } from '../vite.config';
+import { APP_START_MODULE, COMPILE_WHOLE_HINT, LOADED_BY_APP_START } from '../vite.config';
 
 /** Script the page loads before the first screen, gzipped. */
 const START_BUDGET_BYTES = 130_000;
 
-/** The entry, the app's start-up it loads where the runtime has a Temporal, and what those import. */
+/**
+ * The entry, the app's start-up it loads where the runtime has a Temporal, what the start-up loads
+ * itself before the first frame, and what those import.
+ */
 function startupScripts(manifest: Manifest): string[] {
   const files = new Set<string>();
   const add = (key: string): void => {
@@ -20,6 +23,11 @@ function startupScripts(manifest: Manifest): string[] {
   };
   add('index.html');
   add(APP_START_MODULE);
+  for (const module of LOADED_BY_APP_START) {
+    const key = Object.keys(manifest).find((name) => name.endsWith(module));
+    if (!key) throw new Error(`${module} is not in the build`);
+    add(key);
+  }
   return [...files];
 }
 
