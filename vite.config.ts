@@ -65,7 +65,7 @@ function preloadAppStart(): Plugin {
   };
 }
 
-/** V8's hint that every function of the script runs as it loads: compiled with the script, off the main thread. */
+/** V8's hint that every function of the script runs as it loads: compiled as the script streams in. */
 export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
