@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
-import { APP_START_MODULE } from '../vite.config';
+import { APP_START_MODULE, COMPILE_WHOLE_HINT, LOADED_BY_APP_START } from '../vite.config';
 
 /** Script the page loads before the first screen, gzipped. */
 const START_BUDGET_BYTES = 130_000;
 
-/** The entry, the app's start-up it loads where the runtime has a Temporal, and what those import. */
+/**
+ * The entry, the app's start-up it loads where the runtime has a Temporal, what the start-up loads
+ * itself before the first frame, and what those import.
+ */
 function startupScripts(manifest: Manifest): string[] {
   const files = new Set<string>();
   const add = (key: string): void => {
@@ -20,6 +23,11 @@ function startupScripts(manifest: Manifest): string[] {
   };
   add('index.html');
   add(APP_START_MODULE);
+  for (const module of LOADED_BY_APP_START) {
+    const key = Object.keys(manifest).find((name) => name.endsWith(module));
+    if (!key) throw new Error(`${module} is not in the build`);
+    add(key);
+  }
   return [...files];
 }
 
@@ -52,5 +60,14 @@ describe('the production build', () => {
     const polyfill = Object.entries(manifest()).find(([key]) => key.includes('node_modules/temporal-polyfill/'));
     expect(polyfill?.[1].isDynamicEntry).toBe(true);
     expect(startupScripts(manifest())).not.toContain(polyfill?.[1].file);
+  });
+
+  it('has the start-up scripts compiled whole as they load, and only those', () => {
+    const startup = new Set(startupScripts(manifest()));
+    const scripts = Object.values(manifest())
+      .map((chunk) => chunk.file)
+      .filter((file) => file.endsWith('.js'));
+    const hinted = scripts.filter((file) => read(file).toString('utf8').startsWith(COMPILE_WHOLE_HINT));
+    expect(new Set(hinted)).toEqual(startup);
   });
 });

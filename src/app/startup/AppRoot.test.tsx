@@ -6,6 +6,7 @@ import { themeState } from '../appearance/themeState';
 import { appPageStack } from '../routes/AppRouter';
 import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
 import { AppRoot } from './AppRoot';
+import { startAfterFirstFrame, startConsentBoundWork } from './consentBoundWork';
 import { preloadAll } from '../../couple/ui/kit/onDemand';
 import { OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
 
@@ -18,6 +19,12 @@ vi.mock('../routes/AppRouter', async (importActual) => ({
   AppRouter: function LookProbe() {
     return <p data-testid="kit-look">{useContext(LookContext)}</p>;
   },
+}));
+
+vi.mock('./consentBoundWork', async (importActual) => ({
+  ...(await importActual<typeof import('./consentBoundWork')>()),
+  startConsentBoundWork: vi.fn(),
+  startAfterFirstFrame: vi.fn(),
 }));
 
 describe('the app root', () => {
@@ -41,5 +48,33 @@ describe('the app root', () => {
     expect(clearance()).toBe(String(TAB_BAR_CLEARANCE));
     act(() => consentState.setState({ agreed: false, basicMode: false }));
     expect(clearance()).toBe('0');
+  });
+
+  it('starts the consent-bound work once the frame of a render is on screen, not within it', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    vi.mocked(startConsentBoundWork).mockClear();
+    vi.mocked(startAfterFirstFrame).mockClear();
+    try {
+      const nextFrameShown = (): void =>
+        act(() => {
+          vi.advanceTimersToNextFrame();
+          // The task queued from the frame; the next frame is 16 ms away.
+          vi.advanceTimersByTime(1);
+        });
+      render(<AppRoot />);
+      expect(startConsentBoundWork).not.toHaveBeenCalled();
+      expect(startAfterFirstFrame).not.toHaveBeenCalled();
+      nextFrameShown();
+      expect(startConsentBoundWork).toHaveBeenCalledTimes(1);
+      expect(startAfterFirstFrame).toHaveBeenCalledTimes(1);
+
+      act(() => themeState.store.setState({ mode: themeState.store.getState().mode === 'dark' ? 'light' : 'dark' }));
+      expect(startConsentBoundWork).toHaveBeenCalledTimes(1);
+      nextFrameShown();
+      expect(startConsentBoundWork).toHaveBeenCalledTimes(2);
+      expect(startAfterFirstFrame).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

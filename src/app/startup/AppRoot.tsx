@@ -50,11 +50,12 @@ export function AppRoot() {
   const onTabShell = useStore(appPageStack, (state) => topmostOpen(state.pages) === undefined);
   const pagesShown = useStore(consentState, gatePassed);
 
-  // After every render: with consent from an earlier run, the once-per-process work starts.
-  useEffect(() => startConsentBoundWork());
+  // After every render, once its frame is on screen: with consent from an earlier run, the
+  // once-per-process work starts.
+  useEffect(() => afterNextFrame(startConsentBoundWork));
 
   // Once, after the first frame has been painted.
-  useEffect(() => startAfterFirstFrame(), []);
+  useEffect(() => afterNextFrame(startAfterFirstFrame), []);
   useEffect(() => afterNextFrame(() => void preloadAll(ON_DEMAND)), []);
 
   useEffect(() => {

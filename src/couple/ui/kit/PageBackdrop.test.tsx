@@ -55,7 +55,10 @@ describe('the page backdrop', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => canvasSize.width);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => canvasSize.height);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   const inLook = (look: 'light' | 'dark') => (
     <LookContext value={look}>
@@ -100,6 +103,7 @@ describe('the page backdrop', () => {
   });
 
   it('under a shared backdrop draws one sparkle field for all the pages there, and a page elsewhere its own', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     const { context, paintings } = recordingContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
     resizeObservers();
@@ -113,6 +117,7 @@ describe('the page backdrop', () => {
       </LookContext>,
     );
     expect(container.querySelectorAll('canvas')).toHaveLength(2);
+    act(() => vi.runAllTimers());
     expect(paintings()).toBe(2);
     const pages = [...container.querySelectorAll('.page-backdrop:has(> .page-backdrop__content)')];
     expect(pages.map((page) => [page.textContent, page.querySelector('canvas') !== null])).toEqual([
@@ -121,5 +126,39 @@ describe('the page backdrop', () => {
       ['推入的页面', true],
     ]);
     expect(pages.map((page) => page.classList.contains('page-backdrop--see-through'))).toEqual([true, true, false]);
+  });
+
+  it('paints the shared field first once the next frame is on screen, and a new look on it at once', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const { context, colours, paintings } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const observers = resizeObservers();
+    const shared = (look: 'light' | 'dark') => (
+      <LookContext value={look}>
+        <SharedPageBackdrop>
+          <PageBackdrop>首页</PageBackdrop>
+        </SharedPageBackdrop>
+      </LookContext>
+    );
+    const { rerender, unmount } = render(shared('light'));
+    observers.report();
+    expect(paintings()).toBe(0);
+
+    act(() => vi.advanceTimersToNextFrame());
+    expect(paintings()).toBe(0);
+    act(() => vi.runOnlyPendingTimers());
+    expect(paintings()).toBe(1);
+    observers.report();
+    expect(paintings()).toBe(1);
+
+    rerender(shared('dark'));
+    expect(paintings()).toBe(2);
+    expect(colours.at(-1)).toBe('#FFE3EE');
+
+    // Gone before its first painting: nothing is painted later.
+    unmount();
+    render(shared('light')).unmount();
+    act(() => vi.runAllTimers());
+    expect(paintings()).toBe(2);
   });
 });

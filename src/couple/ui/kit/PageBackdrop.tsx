@@ -11,12 +11,19 @@ const SPARKLES = {
 /** True under a shared backdrop: the pages there draw none of their own and let it show through. */
 const BackdropBehind = createContext(false);
 
+interface BackdropProps {
+  readonly children?: ReactNode;
+  readonly className?: string;
+  /** The sparkles are painted once the next frame is on screen (SparkleField). */
+  readonly sparklesAfterFrame?: boolean;
+}
+
 /** The gradient and the sparkle field, around `children`. */
-function Backdrop({ children, className }: { readonly children?: ReactNode; readonly className?: string }) {
+function Backdrop({ children, className, sparklesAfterFrame = false }: BackdropProps) {
   const sparkles = SPARKLES[useContext(LookContext)];
   return (
     <div className={className ? `page-backdrop ${className}` : 'page-backdrop'}>
-      <SparkleField color={sparkles.color} seed={sparkles.seed} />
+      <SparkleField color={sparkles.color} seed={sparkles.seed} deferFirstPaint={sparklesAfterFrame} />
       {children}
     </div>
   );
@@ -37,12 +44,13 @@ export function PageBackdrop({ children, className }: PageBackdropProps) {
 
 /**
  * One backdrop behind pages of the same size that take turns on screen (the tabs): painted once, and
- * each `PageBackdrop` among `children` shows it instead of drawing its own.
+ * each `PageBackdrop` among `children` shows it instead of drawing its own. It comes with the tab shell,
+ * in the app's first frame, which does not wait for the sparkles: they follow in the next one.
  */
 export function SharedPageBackdrop({ children }: { readonly children: ReactNode }) {
   return (
     <>
-      <Backdrop />
+      <Backdrop sparklesAfterFrame />
       <BackdropBehind value>{children}</BackdropBehind>
     </>
   );

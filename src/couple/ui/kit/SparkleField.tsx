@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { designUnitPx } from '../../../platform/designUnit';
 import { paintSparkleField, sparklePoints } from './sparklePainter';
 import './sparkleField.css';
@@ -6,14 +7,20 @@ import './sparkleField.css';
 interface SparkleFieldProps {
   readonly color: string;
   readonly seed: number;
+  /**
+   * The first painting waits until the next frame is on screen: for a field shown from the app's first
+   * frame, which then need not wait for it. A new colour or seed is painted at once all the same.
+   */
+  readonly deferFirstPaint?: boolean;
 }
 
 /**
  * Faint dots and four-pointed sparkles over the whole parent, on a canvas sharp at the device's pixel
  * ratio: painted once for each size, and again for another colour or seed.
  */
-export function SparkleField({ color, seed }: SparkleFieldProps) {
+export function SparkleField({ color, seed, deferFirstPaint = false }: SparkleFieldProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const paintedOnce = useRef(false);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -25,7 +32,7 @@ export function SparkleField({ color, seed }: SparkleFieldProps) {
       const height = canvas.clientHeight;
       const ratio = window.devicePixelRatio || 1;
       const unit = designUnitPx();
-      // The resize observer's first call, right after the mount, finds the size already painted.
+      // The resize observer's first call, right after the first painting, finds the size already painted.
       const size = `${width} ${height} ${ratio} ${unit}`;
       if (size === paintedSize) return;
       paintedSize = size;
@@ -34,12 +41,23 @@ export function SparkleField({ color, seed }: SparkleFieldProps) {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
       paintSparkleField(context, sparklePoints(width, height, seed, unit), color);
+      paintedOnce.current = true;
     };
-    paint();
     const observer = new ResizeObserver(paint);
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [color, seed]);
+    const start = (): void => {
+      paint();
+      observer.observe(canvas);
+    };
+    if (!deferFirstPaint || paintedOnce.current) {
+      start();
+      return () => observer.disconnect();
+    }
+    const cancel = afterNextFrame(start);
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
+  }, [color, seed, deferFirstPaint]);
 
   return <canvas ref={canvasRef} className="sparkle-field" aria-hidden="true" />;
 }
