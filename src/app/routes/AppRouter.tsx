@@ -5,7 +5,7 @@ import { createPageStack, type PageStack } from './pageStack';
 import { ConsentGate } from '../../privacy/ConsentGate';
 import { PageStackView } from './PageStackView';
 import { INITIAL_LOCATION, resolveLocation } from './routeTable';
-import { TabShell } from './TabShell';
+import { BuildTabsAheadContext, TabShell } from './TabShell';
 
 /** The app's pages: the tab shell and whatever is pushed over it. */
 export const appPageStack: PageStack = createPageStack(resolveLocation);
@@ -14,13 +14,15 @@ interface AppRouterProps {
   /** Runs each time the user agrees on the consent page. */
   readonly onConsentAgreed: () => void;
   readonly stack?: PageStack;
+  /** Builds the tabs not visited yet ahead of their first visit, once the first frame is on screen. */
+  readonly buildTabsAhead?: boolean;
 }
 
 /**
  * The router of the app root. Locations are resolved by the page stack, which renders every page it
  * holds, behind the consent gate.
  */
-export function AppRouter({ onConsentAgreed, stack = appPageStack }: AppRouterProps) {
+export function AppRouter({ onConsentAgreed, stack = appPageStack, buildTabsAhead = false }: AppRouterProps) {
   const [router] = useState(() =>
     createMemoryRouter(
       [
@@ -38,7 +40,9 @@ export function AppRouter({ onConsentAgreed, stack = appPageStack }: AppRouterPr
   );
   return (
     <PageStackContext value={stack}>
-      <RouterProvider router={router} />
+      <BuildTabsAheadContext value={buildTabsAhead}>
+        <RouterProvider router={router} />
+      </BuildTabsAheadContext>
     </PageStackContext>
   );
 }
