@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ApiRequest } from '../../backend/apiClient';
 import { consentState } from '../../privacy/consentState';
@@ -39,11 +39,11 @@ beforeEach(() => {
   requests.length = 0;
 });
 
-function setup({ agreed }: { agreed: boolean }) {
+function setup({ agreed, buildTabsAhead = false }: { agreed: boolean; buildTabsAhead?: boolean }) {
   // Without agreement, basic mode lets the pages show.
   consentState.setState({ agreed, basicMode: !agreed });
   const stack = createPageStack(resolveLocation);
-  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} />);
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildTabsAhead={buildTabsAhead} />);
   // The tracker loads with the first report.
   const reportedPages = async () => {
     await vi.dynamicImportSettled();
@@ -63,6 +63,14 @@ describe('page views of the tab shell', () => {
     expect(await reportedPages()).toEqual(['/home', '/moments']);
     await user.click(tabItem('首页'));
     expect(await reportedPages()).toEqual(['/home', '/moments', '/home']);
+  });
+
+  it('reports no page view for the tabs built ahead, only for the one tapped', async () => {
+    const { reportedPages, user } = setup({ agreed: true, buildTabsAhead: true });
+    await waitFor(() => expect(document.querySelectorAll('.tab-shell__branch')).toHaveLength(4));
+    expect(await reportedPages()).toEqual(['/home']);
+    await user.click(tabItem('清单'));
+    expect(await reportedPages()).toEqual(['/home', '/wishes']);
   });
 
   it('reports nothing when a page goes to a tab location', async () => {
