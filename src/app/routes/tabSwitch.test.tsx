@@ -44,8 +44,9 @@ function setup({ agreed, buildTabsAhead = false }: { agreed: boolean; buildTabsA
   consentState.setState({ agreed, basicMode: !agreed });
   const stack = createPageStack(resolveLocation);
   render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildTabsAhead={buildTabsAhead} />);
-  // The tracker loads with the first report.
+  // Reports go out after the next frame; the tracker loads with the first one.
   const reportedPages = async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     await vi.dynamicImportSettled();
     return requests.filter((request) => request.body?.event_key === 'page_view').map((request) => request.body?.page);
   };
