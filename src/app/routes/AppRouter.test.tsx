@@ -106,9 +106,9 @@ afterEach(() => {
   act(() => exitConfirmationState.getState().open?.answer(false));
 });
 
-function setup({ buildTabsAhead = false } = {}) {
+function setup({ buildAhead = false } = {}) {
   const stack = createPageStack(resolveLocation);
-  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildTabsAhead={buildTabsAhead} />);
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildAhead={buildAhead} />);
   const layers = () => [...document.querySelectorAll('.page-stack > .page-stack__layer')];
   const finishAll = async () => {
     await act(async () => {
@@ -222,7 +222,7 @@ describe('tabs built ahead', () => {
   const allBuilt = () => waitFor(() => expect([1, 2, 3].map((tab) => panel(tab) !== null)).toEqual([true, true, true]));
 
   it('are built after the first frame, hidden and inert, and their first visit shows that very page', async () => {
-    const { user } = setup({ buildTabsAhead: true });
+    const { user } = setup({ buildAhead: true });
     expect([1, 2, 3].map(panel)).toEqual([null, null, null]);
     await allBuilt();
     for (const tab of [1, 2, 3]) {
@@ -242,7 +242,7 @@ describe('tabs built ahead', () => {
   });
 
   it('leave a tab visited first as it is, and a tap on the current tab still builds it anew', async () => {
-    const { user } = setup({ buildTabsAhead: true });
+    const { user } = setup({ buildAhead: true });
     await user.click(tabItem('清单'));
     const checklist = titleIn(1);
     await user.type(screen.getByLabelText('恋爱清单的备注'), '留着');

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
 import { ConsentGate } from '../../privacy/ConsentGate';
 import { PageStackView } from './PageStackView';
 import { INITIAL_LOCATION, resolveLocation } from './routeTable';
-import { BuildTabsAheadContext, TabShell } from './TabShell';
+import { TabShell } from './TabShell';
 
 /** The app's pages: the tab shell and whatever is pushed over it. */
 export const appPageStack: PageStack = createPageStack(resolveLocation);
@@ -14,15 +15,15 @@ interface AppRouterProps {
   /** Runs each time the user agrees on the consent page. */
   readonly onConsentAgreed: () => void;
   readonly stack?: PageStack;
-  /** Builds the tabs not visited yet ahead of their first visit, once the first frame is on screen. */
-  readonly buildTabsAhead?: boolean;
+  /** Pages build what they do not show yet ahead (the tabs not visited yet, say), once the first frame is on screen. */
+  readonly buildAhead?: boolean;
 }
 
 /**
  * The router of the app root. Locations are resolved by the page stack, which renders every page it
  * holds, behind the consent gate.
  */
-export function AppRouter({ onConsentAgreed, stack = appPageStack, buildTabsAhead = false }: AppRouterProps) {
+export function AppRouter({ onConsentAgreed, stack = appPageStack, buildAhead = false }: AppRouterProps) {
   const [router] = useState(() =>
     createMemoryRouter(
       [
@@ -40,9 +41,9 @@ export function AppRouter({ onConsentAgreed, stack = appPageStack, buildTabsAhea
   );
   return (
     <PageStackContext value={stack}>
-      <BuildTabsAheadContext value={buildTabsAhead}>
+      <BuildAheadContext value={buildAhead}>
         <RouterProvider router={router} />
-      </BuildTabsAheadContext>
+      </BuildAheadContext>
     </PageStackContext>
   );
 }

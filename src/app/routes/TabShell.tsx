@@ -1,9 +1,7 @@
-import { createContext, memo, startTransition, useContext, useEffect, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
+import { layOutWhenIdle, useBuildAhead } from '../../couple/ui/kit/buildAhead';
 import { SharedPageBackdrop } from '../../couple/ui/kit/PageBackdrop';
-import { afterNextFrame } from '../../platform/afterNextFrame';
-import { layOutAhead } from '../../platform/layOutAhead';
-import { whenIdle } from '../../platform/whenIdle';
 import { usePageStack } from './navigation';
 import type { TabIndex } from './pageStack';
 import { TAB_ROUTES } from './routeTable';
@@ -15,43 +13,22 @@ import './tabShell.css';
 // A tab page is drawn again for a change of its own, not each time the shown tab changes.
 const TabPage = memo(RoutedPage);
 
-/** A hidden tab is laid out when the browser is idle, so that showing it only paints. */
-const layOutWhenIdle = (branch: HTMLDivElement): (() => void) => whenIdle(() => layOutAhead(branch));
-
 /**
- * Whether the tab shell builds the tabs not visited yet ahead of their first visit, hidden, one at a
- * time when the browser is idle after the first frame. The app root turns it on.
- */
-export const BuildTabsAheadContext = createContext(false);
-
-/**
- * Builds the next tab that is neither visited nor built ahead yet, once its page has loaded and the
- * browser is idle after a frame. The build is a transition, so a tap meanwhile goes first.
+ * The tabs built ahead of their first visit: the next one not visited or built yet is built once its
+ * page has loaded (a page that fails to load is left to its first visit, which tries again).
  */
 function useTabsBuiltAhead(builds: readonly number[]): readonly TabIndex[] {
-  const enabled = useContext(BuildTabsAheadContext);
   const [builtAhead, setBuiltAhead] = useState<readonly TabIndex[]>([]);
   const next = TAB_ROUTES.find(({ tab }) => (builds[tab] ?? 0) === 0 && !builtAhead.includes(tab));
-  useEffect(() => {
-    if (!enabled || !next) return;
-    let current = true;
-    let callOffIdle = (): void => undefined;
-    const build = (): void => startTransition(() => setBuiltAhead((built) => [...built, next.tab]));
-    const callOffFrame = afterNextFrame(() => {
-      // A page that fails to load is left to its first visit, which tries again.
-      (next.module?.load() ?? Promise.resolve()).then(
-        () => {
-          if (current) callOffIdle = whenIdle(build);
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      current = false;
-      callOffFrame();
-      callOffIdle();
-    };
-  }, [enabled, next]);
+  const ahead = useMemo(
+    () =>
+      next && {
+        ready: () => next.module?.load() ?? Promise.resolve(),
+        build: () => setBuiltAhead((built) => [...built, next.tab]),
+      },
+    [next],
+  );
+  useBuildAhead(ahead);
   return builtAhead;
 }
 

@@ -39,11 +39,11 @@ beforeEach(() => {
   requests.length = 0;
 });
 
-function setup({ agreed, buildTabsAhead = false }: { agreed: boolean; buildTabsAhead?: boolean }) {
+function setup({ agreed, buildAhead = false }: { agreed: boolean; buildAhead?: boolean }) {
   // Without agreement, basic mode lets the pages show.
   consentState.setState({ agreed, basicMode: !agreed });
   const stack = createPageStack(resolveLocation);
-  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildTabsAhead={buildTabsAhead} />);
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildAhead={buildAhead} />);
   // Reports go out after the next frame; the tracker loads with the first one.
   const reportedPages = async () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -67,7 +67,7 @@ describe('page views of the tab shell', () => {
   });
 
   it('reports no page view for the tabs built ahead, only for the one tapped', async () => {
-    const { reportedPages, user } = setup({ agreed: true, buildTabsAhead: true });
+    const { reportedPages, user } = setup({ agreed: true, buildAhead: true });
     await waitFor(() => expect(document.querySelectorAll('.tab-shell__branch')).toHaveLength(4));
     expect(await reportedPages()).toEqual(['/home']);
     await user.click(tabItem('清单'));

@@ -77,7 +77,7 @@ export function AppRoot() {
           <AppClosedScreen />
         ) : (
           <>
-            <AppRouter onConsentAgreed={onConsentAgreed} buildTabsAhead />
+            <AppRouter onConsentAgreed={onConsentAgreed} buildAhead />
             {/* Snackbars float above the tab bar while it is shown. */}
             <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />
