@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
@@ -55,7 +55,12 @@ export function AppRoot() {
 
   // Once, after the first frame has been painted.
   useEffect(() => startAfterFirstFrame(), []);
-  useEffect(() => afterNextFrame(() => void preloadAll(ON_DEMAND)), []);
+  // Once that has loaded (and the sheets have added their styles), pages build what they do not show yet.
+  const [preloaded, setPreloaded] = useState(false);
+  useEffect(
+    () => afterNextFrame(() => void preloadAll(ON_DEMAND).then(() => startTransition(() => setPreloaded(true)))),
+    [],
+  );
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);
@@ -77,7 +82,7 @@ export function AppRoot() {
           <AppClosedScreen />
         ) : (
           <>
-            <AppRouter onConsentAgreed={onConsentAgreed} buildAhead />
+            <AppRouter onConsentAgreed={onConsentAgreed} buildAhead={preloaded} />
             {/* Snackbars float above the tab bar while it is shown. */}
             <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />
