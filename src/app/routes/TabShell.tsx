@@ -14,20 +14,19 @@ import './tabShell.css';
 const TabPage = memo(RoutedPage);
 
 /**
- * The tabs built ahead of their first visit: the next one not visited or built yet is built once its
- * page has loaded (a page that fails to load is left to its first visit, which tries again).
+ * The tabs built ahead of their first visit: those neither visited nor built yet, together, once their
+ * pages have loaded (a page that fails to load is left to its first visit, which tries again).
  */
 function useTabsBuiltAhead(builds: readonly number[]): readonly TabIndex[] {
   const [builtAhead, setBuiltAhead] = useState<readonly TabIndex[]>([]);
-  const next = TAB_ROUTES.find(({ tab }) => (builds[tab] ?? 0) === 0 && !builtAhead.includes(tab));
-  const ahead = useMemo(
-    () =>
-      next && {
-        ready: () => next.module?.load() ?? Promise.resolve(),
-        build: () => setBuiltAhead((built) => [...built, next.tab]),
-      },
-    [next],
-  );
+  const ahead = useMemo(() => {
+    const unbuilt = TAB_ROUTES.filter(({ tab }) => (builds[tab] ?? 0) === 0 && !builtAhead.includes(tab));
+    if (unbuilt.length === 0) return undefined;
+    return {
+      ready: () => Promise.all(unbuilt.map(({ module }) => module?.load())),
+      build: () => setBuiltAhead((built) => [...built, ...unbuilt.map(({ tab }) => tab)]),
+    };
+  }, [builds, builtAhead]);
   useBuildAhead(ahead);
   return builtAhead;
 }

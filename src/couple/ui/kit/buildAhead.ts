@@ -1,11 +1,11 @@
 import { createContext, startTransition, useContext, useEffect } from 'react';
-import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { layOutAhead } from '../../../platform/layOutAhead';
 import { whenIdle } from '../../../platform/whenIdle';
 
 /**
  * Whether screens build what they do not show yet ahead of its first showing, hidden, when the
- * browser is idle. The app turns it on; a test that leaves it out sees everything built when shown.
+ * browser is idle. The app turns it on after its first frame; a test that leaves it out sees
+ * everything built when shown.
  */
 export const BuildAheadContext = createContext(false);
 
@@ -16,8 +16,9 @@ export interface AheadBuild {
 }
 
 /**
- * Runs `ahead.build` once the browser is idle after the next frame, as a transition, so that a tap
- * meanwhile goes first; only where building ahead is on. A new `ahead`, or none, calls off the last one.
+ * Runs `ahead.build` once the browser is idle, as a transition, so that a tap meanwhile goes first;
+ * only where building ahead is on (the app turns it on once the first frame is on screen and what it
+ * preloads has loaded). A new `ahead`, or none, calls off the last one.
  */
 export function useBuildAhead(ahead: AheadBuild | undefined): void {
   const enabled = useContext(BuildAheadContext);
@@ -25,17 +26,14 @@ export function useBuildAhead(ahead: AheadBuild | undefined): void {
     if (!enabled || !ahead) return;
     let current = true;
     let callOffIdle = (): void => undefined;
-    const callOffFrame = afterNextFrame(() => {
-      (ahead.ready?.() ?? Promise.resolve()).then(
-        () => {
-          if (current) callOffIdle = whenIdle(() => startTransition(ahead.build));
-        },
-        () => undefined,
-      );
-    });
+    (ahead.ready?.() ?? Promise.resolve()).then(
+      () => {
+        if (current) callOffIdle = whenIdle(() => startTransition(ahead.build));
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
-      callOffFrame();
       callOffIdle();
     };
   }, [enabled, ahead]);
