@@ -50,6 +50,8 @@ export function TabShell() {
           const build = Math.max(builds[index] ?? 0, builtAhead.includes(index) ? 1 : 0);
           if (build === 0) return null;
           const current = index === tab;
+          // Built ahead and not shown yet: laid out when idle, so that its first showing only paints.
+          const unseen = (builds[index] ?? 0) === 0;
           return (
             <div
               key={`${index}:${build}`}
@@ -58,7 +60,7 @@ export function TabShell() {
               aria-labelledby={tabElementId(index)}
               className={current ? 'tab-shell__branch' : 'tab-shell__branch tab-shell__branch--hidden'}
               inert={!current}
-              ref={current ? undefined : layOutWhenIdle}
+              ref={unseen ? layOutWhenIdle : undefined}
             >
               <TabPage location={path} />
             </div>

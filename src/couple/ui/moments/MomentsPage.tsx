@@ -77,7 +77,7 @@ export function MomentsPage() {
             const key = segments.keys[index];
             if (key === undefined) return null;
             const shown = index === segments.shown;
-            const panel = { id: panelId(index), labelledBy: tabId(index) };
+            const panel = shown ? { id: panelId(index), labelledBy: tabId(index) } : { id: panelId(index) };
             return (
               <div
                 key={key}
