@@ -135,10 +135,13 @@ describe('the love notes tab', () => {
     await waitFor(() => expect(segments()).toHaveLength(2));
     const builtAhead = hiddenField();
     expect(builtAhead?.closest('.moments-page__segment')).toHaveAttribute('inert');
+    // Not the panel of its segment before it is shown.
+    expect(builtAhead?.closest('[role="tabpanel"]')).not.toHaveAttribute('aria-labelledby');
 
     await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
     expect(field()).toBe(builtAhead);
     expect(field().closest('.moments-page__segment')).not.toHaveAttribute('inert');
+    expect(screen.getByRole('tabpanel', { name: '甜言蜜语' })).toContainElement(field());
     await userEvent.click(screen.getByRole('button', { name: '我写给 TA' }));
     await userEvent.type(field(), '还没写完');
 
