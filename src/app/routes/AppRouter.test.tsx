@@ -225,10 +225,13 @@ describe('tabs built ahead', () => {
     const { user } = setup({ buildAhead: true });
     expect([1, 2, 3].map(panel)).toEqual([null, null, null]);
     await allBuilt();
-    for (const tab of [1, 2, 3]) {
-      expect(panel(tab)).toHaveClass('tab-shell__branch--hidden');
-      expect(panel(tab)).toHaveAttribute('inert');
-    }
+    for (const tab of [1, 2, 3]) expect(panel(tab)).toHaveAttribute('inert');
+    // Out of sight at once, and skipped like any hidden tab once a frame has laid them out.
+    await waitFor(() =>
+      expect([1, 2, 3].map((tab) => panel(tab)?.className)).toEqual(
+        Array<string>(3).fill('tab-shell__branch tab-shell__branch--hidden'),
+      ),
+    );
     expect(tabItem('首页')).toHaveAttribute('aria-selected', 'true');
     expect(panel(0)).not.toHaveAttribute('inert');
 

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { layOutWhenIdle, useBuildAhead } from '../../couple/ui/kit/buildAhead';
+import { useBuildAhead } from '../../couple/ui/kit/buildAhead';
 import { SharedPageBackdrop } from '../../couple/ui/kit/PageBackdrop';
 import { usePageStack } from './navigation';
 import type { TabIndex } from './pageStack';
@@ -13,22 +13,39 @@ import './tabShell.css';
 // A tab page is drawn again for a change of its own, not each time the shown tab changes.
 const TabPage = memo(RoutedPage);
 
+interface TabsAhead {
+  /** Built ahead of their first visit. */
+  readonly built: readonly TabIndex[];
+  /** Of those, laid out in a frame since, so that hiding their content keeps it ready to show. */
+  readonly laidOut: readonly TabIndex[];
+}
+
 /**
- * The tabs built ahead of their first visit: those neither visited nor built yet, together, once their
- * pages have loaded (a page that fails to load is left to its first visit, which tries again).
+ * The tabs built ahead of their first visit: those neither visited nor built yet, one at a time, each
+ * once its page has loaded (a page that fails to load is left to its first visit, which tries again);
+ * then, once a frame has laid them out, they are marked laid out.
  */
-function useTabsBuiltAhead(builds: readonly number[]): readonly TabIndex[] {
-  const [builtAhead, setBuiltAhead] = useState<readonly TabIndex[]>([]);
+function useTabsBuiltAhead(builds: readonly number[]): TabsAhead {
+  const [built, setBuilt] = useState<readonly TabIndex[]>([]);
+  const [laidOut, setLaidOut] = useState<readonly TabIndex[]>([]);
   const ahead = useMemo(() => {
-    const unbuilt = TAB_ROUTES.filter(({ tab }) => (builds[tab] ?? 0) === 0 && !builtAhead.includes(tab));
-    if (unbuilt.length === 0) return undefined;
-    return {
-      ready: () => Promise.all(unbuilt.map(({ module }) => module?.load())),
-      build: () => setBuiltAhead((built) => [...built, ...unbuilt.map(({ tab }) => tab)]),
-    };
-  }, [builds, builtAhead]);
+    const next = TAB_ROUTES.find(({ tab }) => (builds[tab] ?? 0) === 0 && !built.includes(tab));
+    if (next) {
+      return {
+        ready: () => next.module?.load() ?? Promise.resolve(),
+        build: () => setBuilt((tabs) => [...tabs, next.tab]),
+      };
+    }
+    return built.every((tab) => laidOut.includes(tab)) ? undefined : { build: () => setLaidOut(built) };
+  }, [builds, built, laidOut]);
   useBuildAhead(ahead);
-  return builtAhead;
+  return { built, laidOut };
+}
+
+/** The class of a tab's branch: shown, hidden, or built ahead and hidden but not laid out yet. */
+function branchClass(current: boolean, unseen: boolean, laidOut: boolean): string {
+  if (current) return 'tab-shell__branch';
+  return unseen && !laidOut ? 'tab-shell__branch tab-shell__branch--ahead' : 'tab-shell__branch tab-shell__branch--hidden';
 }
 
 /**
@@ -40,27 +57,25 @@ export function TabShell() {
   const stack = usePageStack();
   const tab = useStore(stack, (state) => state.tab);
   const builds = useStore(stack, (state) => state.tabBuilds);
-  const builtAhead = useTabsBuiltAhead(builds);
+  const ahead = useTabsBuiltAhead(builds);
   const selectTab = useTabSwitch(stack);
   return (
     <div className="tab-shell">
       <SharedPageBackdrop>
         {TAB_ROUTES.map(({ tab: index, path }) => {
           // A tab built ahead is the one its first visit shows: both are the first build.
-          const build = Math.max(builds[index] ?? 0, builtAhead.includes(index) ? 1 : 0);
+          const unseen = (builds[index] ?? 0) === 0;
+          const build = unseen && ahead.built.includes(index) ? 1 : (builds[index] ?? 0);
           if (build === 0) return null;
           const current = index === tab;
-          // Built ahead and not shown yet: laid out when idle, so that its first showing only paints.
-          const unseen = (builds[index] ?? 0) === 0;
           return (
             <div
               key={`${index}:${build}`}
               id={tabPanelId(index)}
               role="tabpanel"
               aria-labelledby={tabElementId(index)}
-              className={current ? 'tab-shell__branch' : 'tab-shell__branch tab-shell__branch--hidden'}
+              className={branchClass(current, unseen, ahead.laidOut.includes(index))}
               inert={!current}
-              ref={unseen ? layOutWhenIdle : undefined}
             >
               <TabPage location={path} />
             </div>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
@@ -55,12 +55,7 @@ export function AppRoot() {
 
   // Once, after the first frame has been painted.
   useEffect(() => startAfterFirstFrame(), []);
-  // Once that has loaded (and the sheets have added their styles), pages build what they do not show yet.
-  const [preloaded, setPreloaded] = useState(false);
-  useEffect(
-    () => afterNextFrame(() => void preloadAll(ON_DEMAND).then(() => startTransition(() => setPreloaded(true)))),
-    [],
-  );
+  useEffect(() => afterNextFrame(() => void preloadAll(ON_DEMAND)), []);
 
   useEffect(() => {
     applyBarStyle(barStyleForLook(look)).catch(() => undefined);
@@ -82,7 +77,7 @@ export function AppRoot() {
           <AppClosedScreen />
         ) : (
           <>
-            <AppRouter onConsentAgreed={onConsentAgreed} buildAhead={preloaded} />
+            <AppRouter onConsentAgreed={onConsentAgreed} buildAhead />
             {/* Snackbars float above the tab bar while it is shown. */}
             <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />

@@ -1,11 +1,9 @@
 import { createContext, startTransition, useContext, useEffect } from 'react';
-import { layOutAhead } from '../../../platform/layOutAhead';
 import { whenIdle } from '../../../platform/whenIdle';
 
 /**
  * Whether screens build what they do not show yet ahead of its first showing, hidden, when the
- * browser is idle. The app turns it on after its first frame; a test that leaves it out sees
- * everything built when shown.
+ * browser is idle. The app turns it on; a test that leaves it out sees everything built when shown.
  */
 export const BuildAheadContext = createContext(false);
 
@@ -16,9 +14,8 @@ export interface AheadBuild {
 }
 
 /**
- * Runs `ahead.build` once the browser is idle, as a transition, so that a tap meanwhile goes first;
- * only where building ahead is on (the app turns it on once the first frame is on screen and what it
- * preloads has loaded). A new `ahead`, or none, calls off the last one.
+ * Runs `ahead.build` once the browser is idle (so after the first frame), as a transition, so that a
+ * tap meanwhile goes first; only where building ahead is on. A new `ahead`, or none, calls off the last one.
  */
 export function useBuildAhead(ahead: AheadBuild | undefined): void {
   const enabled = useContext(BuildAheadContext);
@@ -39,9 +36,3 @@ export function useBuildAhead(ahead: AheadBuild | undefined): void {
   }, [enabled, ahead]);
 }
 
-/**
- * A ref for an element whose content is hidden with `content-visibility: hidden`: lays that content
- * out when the browser is idle, so that showing it only paints.
- */
-export const layOutWhenIdle = (hidden: HTMLElement | null): (() => void) | undefined =>
-  hidden ? whenIdle(() => layOutAhead(hidden)) : undefined;

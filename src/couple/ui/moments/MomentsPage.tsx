@@ -1,5 +1,5 @@
 import { useContext, useId, useMemo, useState } from 'react';
-import { BuildAheadContext, layOutWhenIdle, useBuildAhead } from '../kit/buildAhead';
+import { BuildAheadContext, useBuildAhead } from '../kit/buildAhead';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { LoveNotesTab } from './LoveNotesTab';
 import { MomentsTabSwitch, type MomentsTab } from './MomentsTabSwitch';
@@ -83,7 +83,6 @@ export function MomentsPage() {
                 key={key}
                 className={shown ? 'moments-page__segment' : 'moments-page__segment moments-page__segment--hidden'}
                 inert={!shown}
-                ref={shown ? undefined : layOutWhenIdle}
               >
                 {index === 0 ? <MoodTab panel={panel} /> : <LoveNotesTab panel={panel} />}
               </div>
