@@ -1,5 +1,5 @@
-import { useContext, useId, useMemo, useState } from 'react';
-import { BuildAheadContext, useBuildAhead } from '../kit/buildAhead';
+import { useId, useMemo, useState } from 'react';
+import { useBuildAhead } from '../kit/buildAhead';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { LoveNotesTab } from './LoveNotesTab';
 import { MomentsTabSwitch, type MomentsTab } from './MomentsTabSwitch';
@@ -44,11 +44,7 @@ const SEGMENT_ORDER: readonly MomentsTab[] = [0, 1];
 
 /** The third tab: the mood diary and the love notes, one at a time. */
 export function MomentsPage() {
-  // Built ahead itself, the page builds both segments at once.
-  const buildingAhead = useContext(BuildAheadContext);
-  const [segments, setSegments] = useState(() =>
-    buildingAhead ? buildHiddenSegment(FIRST_SEGMENTS) : FIRST_SEGMENTS,
-  );
+  const [segments, setSegments] = useState(FIRST_SEGMENTS);
   const ids = useId();
   const tabId = (index: MomentsTab): string => `${ids}-tab-${index}`;
   const panelId = (index: MomentsTab): string => `${ids}-panel-${index}`;
