@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentProps } from 'react';
 import { consentState } from '../../privacy/consentState';
@@ -106,9 +106,9 @@ afterEach(() => {
   act(() => exitConfirmationState.getState().open?.answer(false));
 });
 
-function setup() {
+function setup({ buildAhead = false } = {}) {
   const stack = createPageStack(resolveLocation);
-  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} />);
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildAhead={buildAhead} />);
   const layers = () => [...document.querySelectorAll('.page-stack > .page-stack__layer')];
   const finishAll = async () => {
     await act(async () => {
@@ -213,6 +213,48 @@ describe('the tab shell', () => {
     const count = animations.length;
     await user.click(tabItem('清单'));
     expect(animations).toHaveLength(count);
+  });
+});
+
+describe('tabs built ahead', () => {
+  const panel = (tab: number) => document.getElementById(`tab-bar-panel-${tab}`);
+  const titleIn = (tab: number) => panel(tab)?.querySelector('h1');
+  const allBuilt = () => waitFor(() => expect([1, 2, 3].map((tab) => panel(tab) !== null)).toEqual([true, true, true]));
+
+  it('are built after the first frame, hidden and inert, and their first visit shows that very page', async () => {
+    const { user } = setup({ buildAhead: true });
+    expect([1, 2, 3].map(panel)).toEqual([null, null, null]);
+    await allBuilt();
+    for (const tab of [1, 2, 3]) expect(panel(tab)).toHaveAttribute('inert');
+    // Out of sight at once, and skipped like any hidden tab once a frame has laid them out.
+    await waitFor(() =>
+      expect([1, 2, 3].map((tab) => panel(tab)?.className)).toEqual(
+        Array<string>(3).fill('tab-shell__branch tab-shell__branch--hidden'),
+      ),
+    );
+    expect(tabItem('首页')).toHaveAttribute('aria-selected', 'true');
+    expect(panel(0)).not.toHaveAttribute('inert');
+
+    const checklist = titleIn(1);
+    expect(checklist).toHaveTextContent('恋爱清单');
+    await user.click(tabItem('清单'));
+    expect(titleIn(1)).toBe(checklist);
+    expect(panel(1)).not.toHaveClass('tab-shell__branch--hidden');
+    expect(panel(1)).not.toHaveAttribute('inert');
+    expect(panel(0)).toHaveAttribute('inert');
+  });
+
+  it('leave a tab visited first as it is, and a tap on the current tab still builds it anew', async () => {
+    const { user } = setup({ buildAhead: true });
+    await user.click(tabItem('清单'));
+    const checklist = titleIn(1);
+    await user.type(screen.getByLabelText('恋爱清单的备注'), '留着');
+    await allBuilt();
+    expect(titleIn(1)).toBe(checklist);
+    expect(screen.getByLabelText('恋爱清单的备注')).toHaveValue('留着');
+    await user.click(tabItem('清单'));
+    expect(titleIn(1)).not.toBe(checklist);
+    expect(screen.getByLabelText('恋爱清单的备注')).toHaveValue('');
   });
 });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
@@ -14,13 +15,15 @@ interface AppRouterProps {
   /** Runs each time the user agrees on the consent page. */
   readonly onConsentAgreed: () => void;
   readonly stack?: PageStack;
+  /** Pages build what they do not show yet ahead (the tabs not visited yet, say), once the first frame is on screen. */
+  readonly buildAhead?: boolean;
 }
 
 /**
  * The router of the app root. Locations are resolved by the page stack, which renders every page it
  * holds, behind the consent gate.
  */
-export function AppRouter({ onConsentAgreed, stack = appPageStack }: AppRouterProps) {
+export function AppRouter({ onConsentAgreed, stack = appPageStack, buildAhead = false }: AppRouterProps) {
   const [router] = useState(() =>
     createMemoryRouter(
       [
@@ -38,7 +41,9 @@ export function AppRouter({ onConsentAgreed, stack = appPageStack }: AppRouterPr
   );
   return (
     <PageStackContext value={stack}>
-      <RouterProvider router={router} />
+      <BuildAheadContext value={buildAhead}>
+        <RouterProvider router={router} />
+      </BuildAheadContext>
     </PageStackContext>
   );
 }

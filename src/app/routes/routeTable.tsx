@@ -113,10 +113,19 @@ export const PAGE_ROUTES: RouteObject[] = ROUTES.map(({ route }) => route);
 /** The pages loaded on demand, for loading ahead of their first visit. */
 export const PAGES_ON_DEMAND: readonly OnDemand<ComponentType>[] = ROUTES.flatMap(({ loaded }) => loaded ?? []);
 
-/** The tab locations with their tab index. */
-export const TAB_ROUTES: readonly { readonly tab: TabIndex; readonly path: string }[] = ROUTE_TABLE.flatMap(
-  ({ path, presentation }) => ('tab' in presentation ? [{ tab: presentation.tab, path }] : []),
-);
+/** A tab location with its tab index, and its page's module when that loads on demand. */
+export interface TabRoute {
+  readonly tab: TabIndex;
+  readonly path: string;
+  readonly module?: OnDemand<ComponentType>;
+}
+
+/** The tab locations, in the order of their tabs. */
+export const TAB_ROUTES: readonly TabRoute[] = ROUTE_TABLE.flatMap(({ path, presentation }, index) => {
+  if (!('tab' in presentation)) return [];
+  const module = ROUTES[index]?.loaded;
+  return [module ? { tab: presentation.tab, path, module } : { tab: presentation.tab, path }];
+});
 
 /** What a location shows; "/" is the initial location. */
 export function resolveLocation(location: string): Destination | undefined {

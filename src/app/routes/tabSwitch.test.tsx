@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ApiRequest } from '../../backend/apiClient';
 import { consentState } from '../../privacy/consentState';
@@ -39,13 +39,14 @@ beforeEach(() => {
   requests.length = 0;
 });
 
-function setup({ agreed }: { agreed: boolean }) {
+function setup({ agreed, buildAhead = false }: { agreed: boolean; buildAhead?: boolean }) {
   // Without agreement, basic mode lets the pages show.
   consentState.setState({ agreed, basicMode: !agreed });
   const stack = createPageStack(resolveLocation);
-  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} />);
-  // The tracker loads with the first report.
+  render(<AppRouter stack={stack} onConsentAgreed={() => undefined} buildAhead={buildAhead} />);
+  // Reports go out after the next frame; the tracker loads with the first one.
   const reportedPages = async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     await vi.dynamicImportSettled();
     return requests.filter((request) => request.body?.event_key === 'page_view').map((request) => request.body?.page);
   };
@@ -63,6 +64,14 @@ describe('page views of the tab shell', () => {
     expect(await reportedPages()).toEqual(['/home', '/moments']);
     await user.click(tabItem('首页'));
     expect(await reportedPages()).toEqual(['/home', '/moments', '/home']);
+  });
+
+  it('reports no page view for the tabs built ahead, only for the one tapped', async () => {
+    const { reportedPages, user } = setup({ agreed: true, buildAhead: true });
+    await waitFor(() => expect(document.querySelectorAll('.tab-shell__branch')).toHaveLength(4));
+    expect(await reportedPages()).toEqual(['/home']);
+    await user.click(tabItem('清单'));
+    expect(await reportedPages()).toEqual(['/home', '/wishes']);
   });
 
   it('reports nothing when a page goes to a tab location', async () => {

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../platform/afterNextFrame';
 import type { PageStack, TabIndex } from './pageStack';
 import { TAB_ROUTES } from './routeTable';
 
 const TAB_PATHS = new Map(TAB_ROUTES.map(({ tab, path }) => [tab, path]));
 
 /**
- * The tab bar's tap, with a page view for each tab that differs from the last one reported; after the
- * shell's first frame the tab it shows is reported. Going to a tab location reports nothing.
+ * The tab bar's tap, with a page view for each tab that differs from the last one reported, sent after
+ * the frame that shows it; after the shell's first frame the tab it shows is reported. Going to a tab
+ * location reports nothing.
  */
 export function useTabSwitch(stack: PageStack): (tab: TabIndex) => void {
   const lastReported = useRef<number>(-1);
@@ -15,8 +17,10 @@ export function useTabSwitch(stack: PageStack): (tab: TabIndex) => void {
     if (tab === lastReported.current) return;
     lastReported.current = tab;
     const path = TAB_PATHS.get(tab);
-    // The tracker loads with the backend client on the first report.
-    if (path) void import('../../analytics/tracker').then((tracker) => tracker.reportPageView(path));
+    // Sent once the tab is on screen, so that the report does not hold up its frame. The tracker loads
+    // with the backend client on the first report.
+    if (!path) return;
+    afterNextFrame(() => void import('../../analytics/tracker').then((tracker) => tracker.reportPageView(path)));
   }, []);
 
   useEffect(() => reportIfNew(stack.getState().tab), [stack, reportIfNew]);

@@ -78,7 +78,7 @@ export function AppRoot() {
           <AppClosedScreen />
         ) : (
           <>
-            <AppRouter onConsentAgreed={onConsentAgreed} />
+            <AppRouter onConsentAgreed={onConsentAgreed} buildAhead />
             {/* Snackbars float above the tab bar while it is shown. */}
             <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
+import { BuildAheadContext } from '../kit/buildAhead';
 import { MomentsPage } from './MomentsPage';
 
 // Monday 20 May 2024, 08:05:30.
@@ -115,6 +116,39 @@ describe('the love notes tab', () => {
     await userEvent.click(screen.getByRole('button', { name: '我写给 TA' }));
     await userEvent.type(field(), '还没写完');
     await userEvent.click(screen.getByRole('tab', { name: '今天心情' }));
+    await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
+    expect(field()).toHaveValue('');
+    expect(screen.getByRole('button', { name: '我写给 TA' })).toBeInTheDocument();
+    expect(field()).toHaveAttribute('placeholder', HINT_TO_PARTNER);
+  });
+
+  it('built ahead, hidden and inert, starts with an empty draft and the direction to TA each time it is shown', async () => {
+    vi.setSystemTime(MONDAY);
+    coupleStore.getState().load(await createPreferencesOpener(createMemoryBackend({})).open());
+    render(
+      <BuildAheadContext value>
+        <MomentsPage />
+      </BuildAheadContext>,
+    );
+    const segments = () => [...document.querySelectorAll('.moments-page__segment')];
+    const hiddenField = () => document.querySelector('.moments-page__segment--hidden textarea, .moments-page__segment--hidden input');
+    await waitFor(() => expect(segments()).toHaveLength(2));
+    const builtAhead = hiddenField();
+    expect(builtAhead?.closest('.moments-page__segment')).toHaveAttribute('inert');
+    // Not the panel of its segment before it is shown.
+    expect(builtAhead?.closest('[role="tabpanel"]')).not.toHaveAttribute('aria-labelledby');
+
+    await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
+    expect(field()).toBe(builtAhead);
+    expect(field().closest('.moments-page__segment')).not.toHaveAttribute('inert');
+    expect(screen.getByRole('tabpanel', { name: '甜言蜜语' })).toContainElement(field());
+    await userEvent.click(screen.getByRole('button', { name: '我写给 TA' }));
+    await userEvent.type(field(), '还没写完');
+
+    await userEvent.click(screen.getByRole('tab', { name: '今天心情' }));
+    // The notes left are dropped, and a fresh build takes their place.
+    await waitFor(() => expect(hiddenField()).not.toBeNull());
+    expect(hiddenField()).not.toBe(builtAhead);
     await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
     expect(field()).toHaveValue('');
     expect(screen.getByRole('button', { name: '我写给 TA' })).toBeInTheDocument();
