@@ -1,4 +1,4 @@
-import { Activity, createContext, use, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Activity, createContext, memo, use, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { removeClosedSheet, type OpenSheet } from './sheets';
 import { SheetTitleElement } from './SheetHost';
@@ -17,7 +17,7 @@ function SheetContentSlot() {
  * barrier while the panel is still rising leaves it open. Without a sheet, the frame is drawn open but
  * hidden, in the background, so that the sheet that takes it over only shows it and draws its content.
  */
-export function SheetFrame({ sheet }: { readonly sheet?: OpenSheet }) {
+export const SheetFrame = memo(function SheetFrame({ sheet }: { readonly sheet?: OpenSheet }) {
   const lift = useKeyboardInset();
   const { ref: settleIn, settling } = useSettlingIn();
   const current = useRef(sheet);
@@ -66,4 +66,4 @@ export function SheetFrame({ sheet }: { readonly sheet?: OpenSheet }) {
       <SheetContent value={sheet?.content}>{frame}</SheetContent>
     </Activity>
   );
-}
+});

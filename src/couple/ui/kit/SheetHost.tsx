@@ -10,8 +10,8 @@ export const sheetFrame = onDemand('sheets', () => import('./SheetFrame'));
 
 /**
  * Renders every open sheet; place it once inside the app root, after the pages. The frame of the next
- * sheet is set up closed once a frame has been painted, so that opening it touches no layout the
- * tap has just changed: the sheet library reads the window's scroll offset when a frame is set up.
+ * sheet is drawn ahead, hidden, once a frame has been painted, so that opening it only shows it and
+ * draws its content.
  */
 export function SheetHost() {
   const sheets = useStore(sheetsState, (state) => state.sheets);

@@ -58,5 +58,7 @@ export function showSheet<T>(content: (control: SheetControl<T>) => ReactNode): 
 
 /** Forgets a closed sheet once its closing animation has finished. */
 export function removeClosedSheet(id: number): void {
-  sheetsState.setState((state) => ({ sheets: state.sheets.filter((sheet) => sheet.id !== id || !sheet.closing) }));
+  const { sheets } = sheetsState.getState();
+  if (!sheets.some((sheet) => sheet.id === id && sheet.closing)) return;
+  sheetsState.setState({ sheets: sheets.filter((sheet) => sheet.id !== id) });
 }
