@@ -1,12 +1,11 @@
+import { afterNextFrame } from './afterNextFrame';
+
 /**
- * Runs `work` once the browser has a moment with nothing else to do (between frames, after the tasks
- * it has queued); where it cannot tell, in a task of its own. The returned function calls it off.
+ * Runs `work` once the main thread has an idle moment, at the latest after `timeoutMs` when given; where
+ * the browser tells of no idle moments, once the next frame is on screen. The returned function calls it off.
  */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => work());
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
+export function whenIdle(work: () => void, timeoutMs?: number): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextFrame(work);
+  const idle = requestIdleCallback(work, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  return () => cancelIdleCallback(idle);
 }

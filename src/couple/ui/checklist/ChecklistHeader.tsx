@@ -1,5 +1,6 @@
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import tune from '@material-symbols/svg-400/rounded/tune.svg?raw';
+import { memo } from 'react';
 import { RoundIconButton } from '../kit/RoundIconButton';
 import '../kit/tabPage.css';
 import './checklistHeader.css';
@@ -9,7 +10,7 @@ interface ChecklistHeaderProps {
   readonly onOptions: () => void;
 }
 
-export function ChecklistHeader({ onAdd, onOptions }: ChecklistHeaderProps) {
+export const ChecklistHeader = memo(function ChecklistHeader({ onAdd, onOptions }: ChecklistHeaderProps) {
   return (
     <header className="checklist-header">
       <div className="checklist-header__titles">
@@ -20,4 +21,4 @@ export function ChecklistHeader({ onAdd, onOptions }: ChecklistHeaderProps) {
       <RoundIconButton icon={tune} tooltip="清单选项" onTap={onOptions} />
     </header>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { coupleStore } from '../../data/coupleStore';
 import { wishProgress } from '../../data/dayArithmetic';
@@ -26,21 +26,30 @@ export function ChecklistPage() {
   const visible = useMemo(() => visibleWishes(wishes, { category, onlyOpen }), [wishes, category, onlyOpen]);
   const guard = useActionGuard();
 
-  const addWish = async (): Promise<void> => {
-    const wish = await openAddWishSheet(categoryForNewWish(category));
-    if (wish) await coupleStore.getState().addWish(wish.title, wish.category);
-  };
-
-  const showOptions = async (): Promise<void> => {
-    const option = await openChecklistOptions(onlyOpen);
-    if (option === 'restoreDefaults') await coupleStore.getState().restoreDefaultWishes();
-    if (option === 'toggleOnlyOpen') setOnlyOpen((on) => !on);
-  };
+  // Kept across renders, so that a change to the wishes does not draw the header again.
+  const newWishCategory = categoryForNewWish(category);
+  const addWish = useCallback(
+    () =>
+      guard(async () => {
+        const wish = await openAddWishSheet(newWishCategory);
+        if (wish) await coupleStore.getState().addWish(wish.title, wish.category);
+      }),
+    [guard, newWishCategory],
+  );
+  const showOptions = useCallback(
+    () =>
+      guard(async () => {
+        const option = await openChecklistOptions(onlyOpen);
+        if (option === 'restoreDefaults') await coupleStore.getState().restoreDefaultWishes();
+        if (option === 'toggleOnlyOpen') setOnlyOpen((on) => !on);
+      }),
+    [guard, onlyOpen],
+  );
 
   return (
     <PageBackdrop>
       <main ref={setScroller} className="tab-page-scroll checklist-page">
-        <ChecklistHeader onAdd={() => guard(addWish)} onOptions={() => guard(showOptions)} />
+        <ChecklistHeader onAdd={addWish} onOptions={showOptions} />
         <ProgressBanner progress={progress} />
         <CategoryFilterChips
           selected={category}
@@ -52,7 +61,7 @@ export function ChecklistPage() {
         ) : emptyListReason(wishes, { category, onlyOpen }) === 'allDone' ? (
           <ChecklistEmptyState reason="allDone" onAction={() => setOnlyOpen(false)} />
         ) : (
-          <ChecklistEmptyState reason="nothing" onAction={() => guard(addWish)} />
+          <ChecklistEmptyState reason="nothing" onAction={addWish} />
         )}
       </main>
     </PageBackdrop>

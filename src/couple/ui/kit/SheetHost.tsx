@@ -1,6 +1,6 @@
 import { createContext, use, useEffect, useState, type ElementType, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { afterNextFrame } from '../../../platform/afterNextFrame';
+import { whenIdle } from '../../../platform/whenIdle';
 import { onDemand, useOnDemand } from './onDemand';
 import { sheetsState, upcomingSheetId } from './sheets';
 import './sheetHost.css';
@@ -10,14 +10,14 @@ export const sheetFrame = onDemand('sheets', () => import('./SheetFrame'));
 
 /**
  * Renders every open sheet; place it once inside the app root, after the pages. The frame of the next
- * sheet is set up closed once a frame has been painted, so that opening it touches no layout the
- * tap has just changed: the sheet library reads the window's scroll offset when a frame is set up.
+ * sheet is drawn ahead, hidden, at the next idle moment (so not among the taps and loads of a start),
+ * so that opening it only shows it and draws its content.
  */
 export function SheetHost() {
   const sheets = useStore(sheetsState, (state) => state.sheets);
   const frame = useOnDemand(sheetFrame, sheets.length > 0);
   const [ready, setReady] = useState<number>();
-  useEffect(() => (frame ? afterNextFrame(() => setReady(upcomingSheetId())) : undefined), [frame, sheets]);
+  useEffect(() => (frame ? whenIdle(() => setReady(upcomingSheetId()), 2000) : undefined), [frame, sheets]);
   if (!frame) return null;
   const { SheetFrame } = frame;
   const frames = sheets.map((sheet) => <SheetFrame key={sheet.id} sheet={sheet} />);

@@ -1,7 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { sheetFrame, SheetHost, SheetTitle } from './SheetHost';
 import { sheetsState, showSheet } from './sheets';
+
+const counter = createStore(() => ({ count: 0 }));
 
 function Choices({ onChoose }: { readonly onChoose: (value: string) => void }) {
   return (
@@ -80,20 +84,65 @@ describe('show-sheet', () => {
     }
   });
 
-  it('opens in a frame set up ahead, once a frame has been painted, without reading the scroll offset', async () => {
+  it('opens in a panel drawn ahead and hidden once a frame has been painted; a second one at once is drawn as it opens', async () => {
     await sheetFrame.load();
-    render(<SheetHost />);
-    // The frame for the first sheet is set up after the next paint.
+    const { container } = render(<SheetHost />);
     await act(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))));
-    const scrollOffset = vi.spyOn(window, 'scrollY', 'get');
+    const drawnAhead = container.querySelector('.sheet-frame');
+    expect(drawnAhead).not.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => void showSheet<string>(() => <SheetTitle>外观</SheetTitle>));
-    expect(screen.getByRole('dialog', { name: '外观' })).toBeVisible();
-    expect(scrollOffset).not.toHaveBeenCalled();
+    const first = screen.getByRole('dialog', { name: '外观' });
+    expect(first).toBe(drawnAhead);
+    expect(first).toBeVisible();
 
-    // A second sheet at once has no frame ready: it is set up as it opens.
     act(() => void showSheet<string>(() => <SheetTitle>清单选项</SheetTitle>));
-    expect(screen.getByRole('dialog', { name: '清单选项' })).toBeVisible();
-    expect(scrollOffset).toHaveBeenCalled();
+    const second = screen.getByRole('dialog', { name: '清单选项' });
+    expect(second).not.toBe(drawnAhead);
+    expect(second).toBeVisible();
+  });
+
+  it('forgets a sheet once it has closed, whether its content closed it or it was dismissed', async () => {
+    render(<SheetHost />);
+    act(() => void showSheet<string>((sheet) => <Choices onChoose={sheet.close} />));
+    const closedByContent = await screen.findByRole('dialog', { name: '外观' });
+    await userEvent.click(screen.getByRole('button', { name: '深色' }));
+    await waitFor(() => expect(closedByContent).not.toBeInTheDocument());
+    await waitFor(() => expect(sheetsState.getState().sheets).toEqual([]));
+
+    act(() => void showSheet<string>((sheet) => <Choices onChoose={sheet.close} />));
+    const dismissed = await screen.findByRole('dialog', { name: '外观' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(dismissed).not.toBeInTheDocument());
+    await waitFor(() => expect(sheetsState.getState().sheets).toEqual([]), { timeout: 2000 });
+  });
+
+  it('draws what the caller does with the value in the same render as the closing sheet', async () => {
+    const renders: string[] = [];
+    function Count() {
+      const count = useStore(counter, (state) => state.count);
+      const open = useStore(sheetsState, (state) => state.sheets.filter((sheet) => !sheet.closing).length);
+      renders.push(`${count}/${open}`);
+      return null;
+    }
+    render(
+      <>
+        <SheetHost />
+        <Count />
+      </>,
+    );
+    act(() => {
+      void (async () => {
+        const value = await showSheet<string>((sheet) => <Choices onChoose={sheet.close} />);
+        if (value) counter.setState(({ count }) => ({ count: count + 1 }));
+      })();
+    });
+    await screen.findByRole('dialog', { name: '外观' });
+    renders.length = 0;
+    await userEvent.click(screen.getByRole('button', { name: '深色' }));
+    await waitFor(() => expect(renders).toContain('1/0'));
+    expect(renders).not.toContain('0/0');
+    expect(renders).not.toContain('1/1');
   });
 });

@@ -41,10 +41,14 @@ export function showSheet<T>(content: (control: SheetControl<T>) => ReactNode): 
     const close = (value?: T): void => {
       if (!open) return;
       open = false;
-      sheetsState.setState((state) => ({
-        sheets: state.sheets.map((sheet) => (sheet.id === id ? { ...sheet, closing: true } : sheet)),
-      }));
       resolve(value);
+      // After the first step of whoever awaits the sheet, so that what that step changes on screen is
+      // drawn in the same render as the closing sheet.
+      queueMicrotask(() =>
+        sheetsState.setState((state) => ({
+          sheets: state.sheets.map((sheet) => (sheet.id === id ? { ...sheet, closing: true } : sheet)),
+        })),
+      );
     };
     const control: SheetControl<T> = { close, isOpen: () => open };
     const sheet: OpenSheet = { id, content: content(control), closing: false, dismiss: () => close() };
@@ -54,5 +58,7 @@ export function showSheet<T>(content: (control: SheetControl<T>) => ReactNode): 
 
 /** Forgets a closed sheet once its closing animation has finished. */
 export function removeClosedSheet(id: number): void {
-  sheetsState.setState((state) => ({ sheets: state.sheets.filter((sheet) => sheet.id !== id || !sheet.closing) }));
+  const { sheets } = sheetsState.getState();
+  if (!sheets.some((sheet) => sheet.id === id && sheet.closing)) return;
+  sheetsState.setState({ sheets: sheets.filter((sheet) => sheet.id !== id) });
 }
