@@ -24,7 +24,7 @@ export function ChecklistItems({ category, onlyOpen, scrollElement, onShowDone, 
   const wishes = useStore(coupleStore, (state) => state.document.wishes);
   const [filterWishes] = useState(visibleWishesOverTime);
   const visible = useMemo(() => filterWishes(wishes, { category, onlyOpen }), [filterWishes, wishes, category, onlyOpen]);
-  if (visible.length > 0) return <WishList entries={visible} scrollElement={scrollElement} />;
+  if (visible.wishes.length > 0) return <WishList visible={visible} scrollElement={scrollElement} />;
   return emptyListReason(wishes, { category, onlyOpen }) === 'allDone' ? (
     <ChecklistEmptyState reason="allDone" onAction={onShowDone} />
   ) : (
