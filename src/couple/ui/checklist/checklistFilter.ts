@@ -63,15 +63,16 @@ function filtering(stored: readonly Wish[], filter: ChecklistFilter, storedKeys:
   const positions = new Int32Array(stored.length);
   const wishes: Wish[] = [];
   const keys: string[] = [];
-  stored.forEach((wish, index) => {
-    if (!letsThrough(filter, wish)) {
+  for (let index = 0; index < stored.length; index += 1) {
+    const wish = stored[index];
+    if (wish === undefined || !letsThrough(filter, wish)) {
       positions[index] = -1;
-      return;
+      continue;
     }
     positions[index] = wishes.length;
     wishes.push(wish);
     keys.push(storedKeys[index] ?? wish.id);
-  });
+  }
   return { stored, filter, storedKeys, positions, visible: { wishes, keys } };
 }
 
