@@ -290,6 +290,26 @@ describe('wishes', () => {
     expect(doc().wishes[3]).toMatchObject({ done: false, doneAt: undefined });
   });
 
+  it('flips every wish with the toggled id, each from its own state, and keeps the other records as they were', async () => {
+    const wishes = [
+      { id: 'x', title: '一', category: 'daily', done: false, doneAt: null },
+      { id: 'y', title: '二', category: 'food', done: true, doneAt: '2024-05-01T20:00:00.000' },
+      { id: 'x', title: '三', category: 'travel', done: true, doneAt: '2024-05-02T20:00:00.000' },
+    ];
+    const { state, doc } = await startWith(JSON.stringify({ wishes }));
+    const before = doc().wishes;
+    await state().toggleWish('x');
+    const after = doc().wishes;
+    expect(after.map(({ title, done, doneAt }) => [title, done, doneAt?.toString()])).toEqual([
+      ['一', true, '2024-05-20T21:13:45.123456'],
+      ['二', true, '2024-05-01T20:00:00'],
+      ['三', false, undefined],
+    ]);
+    // The list draws again only the rows whose records changed.
+    expect(after[1]).toBe(before[1]);
+    expect(before.map(({ done }) => done)).toEqual([false, true, true]);
+  });
+
   it('restores the seeds in order, keeping ticked seeds and own items', async () => {
     const { state, doc } = await start();
     await state().removeWish('seed-5');

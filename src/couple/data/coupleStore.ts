@@ -249,11 +249,15 @@ export function createCoupleStore({
 
       toggleWish: (id) => {
         const doneAt = now();
-        return withWishes((wishes) =>
-          wishes.map((wish) =>
-            wish.id === id ? { ...wish, done: !wish.done, doneAt: wish.done ? undefined : doneAt } : wish,
-          ),
-        );
+        return withWishes((wishes) => {
+          // A copy with the toggled records replaced; a plain loop, since it runs inside the tap.
+          const toggled = wishes.slice();
+          for (let index = 0; index < toggled.length; index += 1) {
+            const wish = toggled[index];
+            if (wish?.id === id) toggled[index] = { ...wish, done: !wish.done, doneAt: wish.done ? undefined : doneAt };
+          }
+          return toggled;
+        });
       },
 
       removeWish: (id) => withWishes((wishes) => wishes.filter((wish) => wish.id !== id)),

@@ -106,7 +106,9 @@ export function lastSevenDays(
 }
 
 export function wishProgress(wishes: readonly Wish[]): WishProgress {
-  const done = wishes.filter((wish) => wish.done).length;
+  // A plain count: it runs on every toggle, over lists of thousands.
+  let done = 0;
+  for (const wish of wishes) if (wish.done) done += 1;
   const total = wishes.length;
   return { done, total, ratio: total === 0 ? 0 : done / total };
 }

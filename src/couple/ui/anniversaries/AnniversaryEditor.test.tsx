@@ -3,9 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
-import { OverlayHost } from '../kit/OverlayHost';
+import { preloadAll } from '../kit/onDemand';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
 import { sheetsState } from '../kit/sheets';
-import { openAnniversaryEditor } from './AnniversaryEditor';
+import { ANNIVERSARY_EDITOR, openAnniversaryEditor } from './AnniversaryEditor';
+
+// As in the app, where they have loaded by the first tap.
+beforeAll(() => preloadAll([...OVERLAYS_ON_DEMAND, ANNIVERSARY_EDITOR]));
 
 const FIRST = { id: 'anniversary-1', title: '第一次见面', date: '2023-03-14T00:00:00.000', yearly: true, emoji: '🌸' };
 const SECOND = { id: 'anniversary-2', title: '搬家', date: '2024-08-01T00:00:00.000', yearly: false, emoji: '✈' };

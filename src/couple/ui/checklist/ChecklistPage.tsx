@@ -1,32 +1,26 @@
-import { useCallback, useMemo, useState } from 'react';
-import { useStore } from 'zustand';
+import { useCallback, useState } from 'react';
 import { coupleStore } from '../../data/coupleStore';
-import { wishProgress } from '../../data/dayArithmetic';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { useActionGuard } from '../kit/useActionGuard';
 import { openAddWishSheet } from './AddWishSheet';
 import { CategoryFilterChips } from './CategoryFilterChips';
-import { ChecklistEmptyState } from './ChecklistEmptyState';
 import { ChecklistHeader } from './ChecklistHeader';
+import { ChecklistItems } from './ChecklistItems';
 import { openChecklistOptions } from './ChecklistOptionsSheet';
 import { OnlyOpenChip } from './OnlyOpenChip';
-import { categoryForNewWish, emptyListReason, visibleWishes, type CategoryFilter } from './checklistFilter';
+import { categoryForNewWish, type CategoryFilter } from './checklistFilter';
 import { ProgressBanner } from './ProgressBanner';
-import { WishList } from './WishList';
 import '../kit/tabPage.css';
 
 /** The second tab: the love checklist, filtered by category and, on request, to what is still open. */
 export function ChecklistPage() {
-  const wishes = useStore(coupleStore, (state) => state.document.wishes);
   const [category, setCategory] = useState<CategoryFilter>('all');
   const [onlyOpen, setOnlyOpen] = useState(false);
   // Held in state: the list needs the element once it exists, which a ref would not tell it.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const progress = useMemo(() => wishProgress(wishes), [wishes]);
-  const visible = useMemo(() => visibleWishes(wishes, { category, onlyOpen }), [wishes, category, onlyOpen]);
   const guard = useActionGuard();
 
-  // Kept across renders, so that a change to the wishes does not draw the header again.
+  // Kept across renders, so that the header draws again only when what they do changes.
   const newWishCategory = categoryForNewWish(category);
   const addWish = useCallback(
     () =>
@@ -50,19 +44,19 @@ export function ChecklistPage() {
     <PageBackdrop>
       <main ref={setScroller} className="tab-page-scroll checklist-page">
         <ChecklistHeader onAdd={addWish} onOptions={showOptions} />
-        <ProgressBanner progress={progress} />
+        <ProgressBanner />
         <CategoryFilterChips
           selected={category}
           onSelect={setCategory}
           leading={onlyOpen && <OnlyOpenChip onRemove={() => setOnlyOpen(false)} />}
         />
-        {visible.length > 0 ? (
-          <WishList entries={visible} scrollElement={scroller} />
-        ) : emptyListReason(wishes, { category, onlyOpen }) === 'allDone' ? (
-          <ChecklistEmptyState reason="allDone" onAction={() => setOnlyOpen(false)} />
-        ) : (
-          <ChecklistEmptyState reason="nothing" onAction={addWish} />
-        )}
+        <ChecklistItems
+          category={category}
+          onlyOpen={onlyOpen}
+          scrollElement={scroller}
+          onShowDone={() => setOnlyOpen(false)}
+          onAdd={addWish}
+        />
       </main>
     </PageBackdrop>
   );

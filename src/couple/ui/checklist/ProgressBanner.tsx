@@ -1,11 +1,16 @@
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
-import { percentDone, type WishProgress } from '../../data/dayArithmetic';
+import { useMemo } from 'react';
+import { useStore } from 'zustand';
+import { coupleStore } from '../../data/coupleStore';
+import { percentDone, wishProgress } from '../../data/dayArithmetic';
 import { Icon } from '../kit/Icon';
 import { ProgressRing } from '../kit/ProgressRing';
 import './progressBanner.css';
 
-/** How much of the whole checklist is done, whatever the filter shows. */
-export function ProgressBanner({ progress }: { readonly progress: WishProgress }) {
+/** How much of the whole checklist is done, whatever the filter shows; it follows the wishes itself. */
+export function ProgressBanner() {
+  const wishes = useStore(coupleStore, (state) => state.document.wishes);
+  const progress = useMemo(() => wishProgress(wishes), [wishes]);
   const remaining = progress.total - progress.done;
   return (
     <section className="checklist-banner">

@@ -1,11 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { coupleStore } from '../../data/coupleStore';
 import { useDesignUnit } from '../kit/useDesignUnit';
 import { useItemKey } from '../kit/useItemKey';
 import { referenceScreenRect } from '../kit/referenceScreen';
 import { useOffsetInScroller } from '../kit/useOffsetInScroller';
-import type { VisibleWish } from './checklistFilter';
+import type { VisibleWishes } from './checklistFilter';
 import { WishRow } from './WishRow';
 import './wishList.css';
 
@@ -19,22 +19,21 @@ const toggleWish = (id: string): void => void coupleStore.getState().toggleWish(
 const removeWish = (id: string): void => void coupleStore.getState().removeWish(id);
 
 interface WishListProps {
-  readonly entries: readonly VisibleWish[];
+  readonly visible: VisibleWishes;
   /** The page's scrolling element, which holds this list below other content. */
   readonly scrollElement: HTMLElement | null;
 }
 
 /** The checklist items; only the rows near the screen are in the document. */
-export function WishList({ entries, scrollElement }: WishListProps) {
+export function WishList({ visible: { wishes, keys }, scrollElement }: WishListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInScroller(listRef, scrollElement);
   const unit = useDesignUnit();
   const estimateSize = useCallback(() => ESTIMATED_ROW_HEIGHT * unit, [unit]);
-  const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
   const getItemKey = useItemKey(keys);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list reads the virtualizer afresh on every render
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    count: wishes.length,
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
@@ -54,20 +53,20 @@ export function WishList({ entries, scrollElement }: WishListProps) {
   return (
     <div ref={listRef} className="wish-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {
-        const entry = entries[row.index];
-        if (!entry) return null;
+        const wish = wishes[row.index];
+        if (!wish) return null;
         return (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
-            aria-setsize={entries.length}
+            aria-setsize={wishes.length}
             aria-posinset={row.index + 1}
             className="wish-list__row"
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            <WishRow wish={entry.wish} onToggle={toggleWish} onRemove={removeWish} />
+            <WishRow wish={wish} onToggle={toggleWish} onRemove={removeWish} />
           </div>
         );
       })}

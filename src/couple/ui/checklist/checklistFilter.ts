@@ -22,12 +22,6 @@ export function categoryForNewWish(filter: CategoryFilter): WishCategory {
   return filter === 'all' ? 'daily' : filter;
 }
 
-export interface VisibleWish {
-  readonly wish: Wish;
-  /** The wish's id; a repeated id gets a suffix, so every row keeps a key of its own. */
-  readonly key: string;
-}
-
 /** Why the filter lets nothing through: no wish in its category, or only done ones while they are hidden. */
 export type EmptyListReason = 'nothing' | 'allDone';
 
@@ -36,13 +30,87 @@ export function emptyListReason(wishes: readonly Wish[], { category, onlyOpen }:
   return onlyOpen && inCategory ? 'allDone' : 'nothing';
 }
 
-/** The wishes the filter lets through, in stored order. */
-export function visibleWishes(wishes: readonly Wish[], { category, onlyOpen }: ChecklistFilter): readonly VisibleWish[] {
-  // Keyed before filtering, so a row's key does not change with the filter.
-  const keys = distinctKeys(wishes.map((wish) => wish.id));
-  return wishes.flatMap((wish, index) => {
-    if (category !== 'all' && wish.category !== category) return [];
-    if (onlyOpen && wish.done) return [];
-    return [{ wish, key: keys[index] ?? wish.id }];
-  });
+const letsThrough = ({ category, onlyOpen }: ChecklistFilter, wish: Wish): boolean =>
+  (category === 'all' || wish.category === category) && !(onlyOpen && wish.done);
+
+const sameFilter = (a: ChecklistFilter, b: ChecklistFilter): boolean =>
+  a.category === b.category && a.onlyOpen === b.onlyOpen;
+
+/** The wishes a filter lets through, in stored order, each with its row key. */
+export interface VisibleWishes {
+  readonly wishes: readonly Wish[];
+  /**
+   * The rows' keys: a wish's id, a repeated id with a suffix so that every row keeps a key of its own.
+   * Given before filtering, so a row's key does not change with the filter.
+   */
+  readonly keys: readonly string[];
+}
+
+/** One filtering of the wishes, with what it takes to patch it for the next document. */
+interface Filtering {
+  readonly stored: readonly Wish[];
+  readonly filter: ChecklistFilter;
+  /** Every stored wish's row key. */
+  readonly storedKeys: readonly string[];
+  /** Where each stored wish stands among the visible ones; -1 for a wish the filter hides. */
+  readonly positions: Int32Array;
+  readonly visible: VisibleWishes;
+}
+
+const rowKeys = (wishes: readonly Wish[]): readonly string[] => distinctKeys(wishes.map((wish) => wish.id));
+
+function filtering(stored: readonly Wish[], filter: ChecklistFilter, storedKeys: readonly string[]): Filtering {
+  const positions = new Int32Array(stored.length);
+  const wishes: Wish[] = [];
+  const keys: string[] = [];
+  for (let index = 0; index < stored.length; index += 1) {
+    const wish = stored[index];
+    if (wish === undefined || !letsThrough(filter, wish)) {
+      positions[index] = -1;
+      continue;
+    }
+    positions[index] = wishes.length;
+    wishes.push(wish);
+    keys.push(storedKeys[index] ?? wish.id);
+  }
+  return { stored, filter, storedKeys, positions, visible: { wishes, keys } };
+}
+
+/**
+ * The filter of one list shown over one document after another. When the wishes changed only in
+ * place (the same ids, each let through as before), as a toggle changes them, the last result is
+ * patched instead of filtering every wish again: its keys stay the same array, and with no row
+ * changed the whole result does.
+ */
+export function visibleWishesOverTime(): (stored: readonly Wish[], filter: ChecklistFilter) => VisibleWishes {
+  let last: Filtering | undefined;
+  return (stored, filter) => {
+    last = nextFiltering(last, stored, filter);
+    return last.visible;
+  };
+}
+
+function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], filter: ChecklistFilter): Filtering {
+  if (last === undefined || stored.length !== last.stored.length) return filtering(stored, filter, rowKeys(stored));
+  let patchable = sameFilter(filter, last.filter);
+  /** The stored indices of changed wishes that have a row. */
+  const changedRows: number[] = [];
+  for (let index = 0; index < stored.length; index += 1) {
+    const wish = stored[index];
+    const before = last.stored[index];
+    if (wish === before || wish === undefined || before === undefined) continue;
+    if (wish.id !== before.id) return filtering(stored, filter, rowKeys(stored));
+    const shown = (last.positions[index] ?? -1) >= 0;
+    if (letsThrough(last.filter, wish) !== shown) patchable = false;
+    else if (shown) changedRows.push(index);
+  }
+  if (!patchable) return filtering(stored, filter, last.storedKeys);
+  if (changedRows.length === 0) return { ...last, stored };
+  const wishes = [...last.visible.wishes];
+  for (const index of changedRows) {
+    const wish = stored[index];
+    const position = last.positions[index];
+    if (wish && position !== undefined) wishes[position] = wish;
+  }
+  return { ...last, stored, visible: { wishes, keys: last.visible.keys } };
 }
