@@ -176,7 +176,7 @@ test.describe('the anniversary editor sheet', () => {
     // it measures that on the clock, which is why this test leaves the clock running.
     await editor.evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
     await page.waitForTimeout(200);
-    const handle = await editor.locator('[data-vaul-handle]').boundingBox();
+    const handle = await editor.locator('.sheet-frame__handle').boundingBox();
     if (!handle) throw new Error('the sheet has a drag handle');
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
