@@ -42,7 +42,8 @@ export const SheetFrame = memo(function SheetFrame({ sheet }: { readonly sheet?:
   const frame = useMemo(
     () => (
       <Dialog.Root open={open} onOpenChange={dismissUnlessOpen}>
-        <Dialog.Overlay ref={barrier} className="sheet-barrier" onMouseUp={onBarrierMouseUp} />
+        {/* Not the dialog's own overlay: the page below never scrolls, so it needs no scroll lock. */}
+        <div ref={barrier} className="sheet-barrier" data-state={open ? 'open' : 'closed'} onMouseUp={onBarrierMouseUp} />
         <Dialog.Content
           ref={panel}
           className="sheet-frame"
