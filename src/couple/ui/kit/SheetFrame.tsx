@@ -6,7 +6,7 @@ import { SheetTitleElement } from './SheetHost';
 import { useSettlingIn } from './tapSettle';
 import { useKeyboardInset } from './useKeyboardInset';
 
-/** The content of the frame's sheet, handed past the sheet library so that showing it draws only the content. */
+/** The content of the frame's sheet, handed past the dialog so that showing it draws only the content. */
 const SheetContent = createContext<ReactNode>(null);
 
 function SheetContentSlot() {
