@@ -124,13 +124,12 @@ function sheetDrag(onDismiss: () => void): SheetDrag & { readonly opened: () => 
     // Back to the stylesheet's transitions.
     panel.style.transform = 'translate3d(0, 0, 0)';
     panel.style.transition = '';
-    panel.addEventListener(
-      'transitionend',
-      (event) => {
-        if (event.target === panel && panel.style.transform === 'translate3d(0, 0, 0)') s.displaced = false;
-      },
-      { once: true },
-    );
+    const backInPlace = (event: TransitionEvent): void => {
+      if (event.target !== panel) return;
+      panel.removeEventListener('transitionend', backInPlace);
+      if (panel.style.transform === 'translate3d(0, 0, 0)') s.displaced = false;
+    };
+    panel.addEventListener('transitionend', backInPlace);
     if (s.barrier) {
       s.barrier.style.transition = '';
       s.barrier.style.opacity = '1';
