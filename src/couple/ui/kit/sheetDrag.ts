@@ -146,9 +146,9 @@ function sheetDrag(onDismiss: () => void): SheetDrag & { readonly opened: () => 
     if (!event || !offset || Number.isNaN(offset) || !mayDrag(event.target, false)) return;
     const moved = press.startY - event.pageY;
     const speed = Math.abs(moved) / (Date.now() - press.at);
+    // The panel is never taller than the screen (its maximum height), so all of it counts.
     if (moved > 0) springBack(panel);
-    else if (speed > FLICK_SPEED || Math.abs(offset) >= Math.min(panel.getBoundingClientRect().height, window.innerHeight) * CLOSE_SHARE)
-      onDismiss();
+    else if (speed > FLICK_SPEED || Math.abs(offset) >= panel.getBoundingClientRect().height * CLOSE_SHARE) onDismiss();
     else springBack(panel);
   };
 
