@@ -19,7 +19,11 @@ export const LOADED_BY_APP_START = ['node_modules/@capacitor/preferences/dist/es
  * The files of the app's start-up chunk, of the chunks the start-up loads itself and of every chunk
  * they import, the entry's own left out.
  */
-function appStartFiles(bundle: Rollup.OutputBundle, entryFile: string): Set<string> {
+function appStartFiles(
+  bundle: Rollup.OutputBundle,
+  entryFile: string,
+  modules: readonly string[] = [APP_START_MODULE, ...LOADED_BY_APP_START],
+): Set<string> {
   const files = new Set<string>();
   const add = (file: string): void => {
     const chunk = bundle[file];
@@ -27,7 +31,7 @@ function appStartFiles(bundle: Rollup.OutputBundle, entryFile: string): Set<stri
     files.add(file);
     chunk.imports.forEach(add);
   };
-  for (const module of [APP_START_MODULE, ...LOADED_BY_APP_START]) {
+  for (const module of modules) {
     const chunk = Object.values(bundle).find(
       (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`),
     );
@@ -65,6 +69,12 @@ function preloadAppStart(): Plugin {
   };
 }
 
+/**
+ * Loaded on demand (ahead, after the first frame) but compiled whole as well: the sheet frame, whose
+ * dialog code otherwise compiles function by function inside the tap that opens the first sheet.
+ */
+export const COMPILED_WHOLE_ON_DEMAND = ['src/couple/ui/kit/SheetFrame.tsx'];
+
 /** V8's hint that every function of the script runs as it loads: compiled as the script streams in. */
 export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -79,7 +89,8 @@ function compileAppStartWhole(): Plugin {
     generateBundle(_options, bundle) {
       const entries = Object.values(bundle).filter((output) => output.type === 'chunk' && output.isEntry);
       for (const entry of entries) {
-        for (const file of [entry.fileName, ...appStartFiles(bundle, entry.fileName)]) {
+        const onDemand = appStartFiles(bundle, entry.fileName, COMPILED_WHOLE_ON_DEMAND);
+        for (const file of [entry.fileName, ...appStartFiles(bundle, entry.fileName), ...onDemand]) {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_WHOLE_HINT)) {
             chunk.code = COMPILE_WHOLE_HINT + chunk.code;

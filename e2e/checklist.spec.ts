@@ -253,3 +253,46 @@ test.describe('the love checklist', () => {
     });
   });
 });
+
+test.describe('the add sheet', () => {
+  // A sheet takes a drag only from half a second after it opened, on the clock, so the clock runs here.
+  test('springs back after a short drag, and closes on a flick and on back', async ({ page }) => {
+    await openChecklist(page);
+    const sheet = page.getByRole('dialog', { name: '添加一件小事' });
+    const addButton = headerButton(page, '添加一件小事');
+    const opened = async (): Promise<{ x: number; y: number; top: number }> => {
+      await addButton.click();
+      await expect(sheet).toBeVisible();
+      await sheet.evaluate((panel) => Promise.all(panel.getAnimations().map((animation) => animation.finished)));
+      await page.waitForTimeout(600);
+      const handle = await sheet.locator('.sheet-frame__handle').boundingBox();
+      const panel = await sheet.boundingBox();
+      if (!handle || !panel) throw new Error('the sheet is on screen with its handle');
+      return { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2, top: panel.y };
+    };
+
+    const start = await opened();
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step += 1) {
+      await page.mouse.move(start.x, start.y + step * 8);
+      await page.waitForTimeout(60);
+    }
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(start.top + 48, 0);
+    await page.mouse.up();
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeCloseTo(start.top, 0);
+    await expect(sheet).toBeVisible();
+
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y + 40, { steps: 2 });
+    await page.mouse.move(start.x, start.y + 80, { steps: 2 });
+    await page.mouse.up();
+    await expect(sheet).toBeHidden();
+
+    await opened();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(checklist(page).getByRole('heading', { name: '恋爱清单' })).toBeVisible();
+  });
+});

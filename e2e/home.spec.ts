@@ -176,7 +176,7 @@ test.describe('the anniversary editor sheet', () => {
     // it measures that on the clock, which is why this test leaves the clock running.
     await editor.evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
     await page.waitForTimeout(200);
-    const handle = await editor.locator('[data-vaul-handle]').boundingBox();
+    const handle = await editor.locator('.sheet-frame__handle').boundingBox();
     if (!handle) throw new Error('the sheet has a drag handle');
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
@@ -192,6 +192,30 @@ test.describe('the anniversary editor sheet', () => {
 
     await expect(page.getByRole('button', { name: '添加第一个纪念日' })).toBeVisible();
     expect(await storedPreference(page, 'couple.data.v1')).toBeNull();
+  });
+
+  test('on a short screen, a drag in its content scrolled down stays with the content', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 300 });
+    await page.goto('/');
+    const editor = page.getByRole('dialog', { name: '新的纪念日' });
+    await page.getByRole('button', { name: '添加第一个纪念日' }).click();
+    await editor.evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+    await page.waitForTimeout(600);
+    const content = editor.locator('.sheet-frame__scroll');
+    await content.evaluate((scroller) => scroller.scrollTo({ top: 80 }));
+    const top = (await editor.boundingBox())?.y;
+    const label = await editor.getByText('名称').boundingBox();
+    if (top === undefined || !label) throw new Error('the editor is on screen');
+
+    await page.mouse.move(label.x + 10, label.y + label.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(label.x + 10, label.y + 200, { steps: 10 });
+    expect((await editor.boundingBox())?.y).toBe(top);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    await expect(editor).toBeVisible();
+    expect((await editor.boundingBox())?.y).toBe(top);
+    expect(await content.evaluate((scroller) => scroller.scrollTop)).toBeGreaterThan(0);
   });
 });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Manifest } from 'vite';
-import { APP_START_MODULE, COMPILE_WHOLE_HINT, LOADED_BY_APP_START } from '../vite.config';
+import { APP_START_MODULE, COMPILE_WHOLE_HINT, COMPILED_WHOLE_ON_DEMAND, LOADED_BY_APP_START } from '../vite.config';
 
 /** Script the page loads before the first screen, gzipped. */
 const START_BUDGET_BYTES = 130_000;
@@ -14,6 +14,11 @@ const START_BUDGET_BYTES = 130_000;
  * itself before the first frame, and what those import.
  */
 function startupScripts(manifest: Manifest): string[] {
+  return scriptsOf(manifest, ['index.html', APP_START_MODULE], LOADED_BY_APP_START);
+}
+
+/** The scripts of these manifest keys and of the modules whose paths end so, with what they import. */
+function scriptsOf(manifest: Manifest, keys: readonly string[], modules: readonly string[]): string[] {
   const files = new Set<string>();
   const add = (key: string): void => {
     const chunk = manifest[key];
@@ -21,9 +26,8 @@ function startupScripts(manifest: Manifest): string[] {
     files.add(chunk.file);
     chunk.imports?.forEach(add);
   };
-  add('index.html');
-  add(APP_START_MODULE);
-  for (const module of LOADED_BY_APP_START) {
+  keys.forEach(add);
+  for (const module of modules) {
     const key = Object.keys(manifest).find((name) => name.endsWith(module));
     if (!key) throw new Error(`${module} is not in the build`);
     add(key);
@@ -62,8 +66,8 @@ describe('the production build', () => {
     expect(startupScripts(manifest())).not.toContain(polyfill?.[1].file);
   });
 
-  it('has the start-up scripts compiled whole as they load, and only those', () => {
-    const startup = new Set(startupScripts(manifest()));
+  it('has the start-up scripts and the sheet frame compiled whole as they load, and only those', () => {
+    const startup = new Set([...startupScripts(manifest()), ...scriptsOf(manifest(), [], COMPILED_WHOLE_ON_DEMAND)]);
     const scripts = Object.values(manifest())
       .map((chunk) => chunk.file)
       .filter((file) => file.endsWith('.js'));

@@ -79,6 +79,9 @@ describe('the checklist filter', () => {
       ['a wish done while only open ones show', { category: 'all', onlyOpen: true }, (wishes) => flipped(wishes, 1), ['c', 'e']],
       ['a wish opened again while only open ones show', { category: 'all', onlyOpen: true }, (wishes) => flipped(wishes, 0), ['a', 'b', 'c', 'e']],
       ['a wish added', ALL, (wishes) => [...wishes, wish('f', 'future')], ['a', 'b', 'c', 'd', 'e', 'f']],
+      ['a wish added that the category hides', { category: 'food', onlyOpen: false }, (wishes) => [...wishes, wish('f', 'future')], ['e']],
+      ['a wish added with the id of another', ALL, (wishes) => [...wishes, wish('c', 'food')], ['a', 'b', 'c', 'd', 'e', 'c']],
+      ['a wish added and another changed', ALL, (wishes) => [...flipped(wishes, 1), wish('f', 'future')], ['a', 'b', 'c', 'd', 'e', 'f']],
       ['a wish removed', ALL, (wishes) => wishes.filter((old) => old.id !== 'c'), ['a', 'b', 'd', 'e']],
       ['a wish replaced by another', ALL, (wishes) => wishes.map((old) => (old.id === 'b' ? wish('z', 'food') : old)), ['a', 'z', 'c', 'd', 'e']],
       ['a wish moved to another category', { category: 'food', onlyOpen: false }, (wishes) => wishes.map((old) => (old.id === 'b' ? { ...old, category: 'food' as const } : old)), ['b', 'e']],
@@ -89,6 +92,18 @@ describe('the checklist filter', () => {
       const visible = overTime(changed, filter);
       expect(ids(visible.wishes)).toEqual(expected);
       expect(visible).toEqual(visibleWishes(changed, filter));
+    });
+
+    it('adds a wish after the rows, keeping theirs, and hands back the same result when the filter hides it', () => {
+      const filter = visibleWishesOverTime();
+      const first = filter(WISHES, { category: 'travel', onlyOpen: false });
+      const hidden = [...WISHES, wish('f', 'food')];
+      expect(filter(hidden, { category: 'travel', onlyOpen: false })).toBe(first);
+      const shown = [...hidden, wish('g', 'travel')];
+      const second = filter(shown, { category: 'travel', onlyOpen: false });
+      expect(ids(second.wishes)).toEqual(['b', 'd', 'g']);
+      expect(second.wishes[0]).toBe(WISHES[1]);
+      expect(second.keys).toEqual(['b', 'd', 'g']);
     });
 
     it('agrees with a first filtering through a long run of toggles, edits and filter changes', () => {

@@ -91,6 +91,8 @@ export function visibleWishesOverTime(): (stored: readonly Wish[], filter: Check
 }
 
 function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], filter: ChecklistFilter): Filtering {
+  const appended = last && withAppendedWish(last, stored, filter);
+  if (appended) return appended;
   if (last === undefined || stored.length !== last.stored.length) return filtering(stored, filter, rowKeys(stored));
   let patchable = sameFilter(filter, last.filter);
   /** The stored indices of changed wishes that have a row. */
@@ -113,4 +115,26 @@ function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], fil
     if (wish && position !== undefined) wishes[position] = wish;
   }
   return { ...last, stored, visible: { wishes, keys: last.visible.keys } };
+}
+
+/**
+ * The last filtering with one wish added at the end, as an add leaves the wishes, when everything else
+ * stayed the same: the wish keeps its id as its key, unless another row has it.
+ */
+function withAppendedWish(last: Filtering, stored: readonly Wish[], filter: ChecklistFilter): Filtering | undefined {
+  const count = last.stored.length;
+  const added = stored[count];
+  if (stored.length !== count + 1 || added === undefined || !sameFilter(filter, last.filter)) return undefined;
+  for (let index = 0; index < count; index += 1) if (stored[index] !== last.stored[index]) return undefined;
+  if (last.storedKeys.includes(added.id)) return undefined;
+  const storedKeys = [...last.storedKeys, added.id];
+  const positions = new Int32Array(count + 1);
+  positions.set(last.positions);
+  if (!letsThrough(filter, added)) {
+    positions[count] = -1;
+    return { stored, filter, storedKeys, positions, visible: last.visible };
+  }
+  positions[count] = last.visible.wishes.length;
+  const visible = { wishes: [...last.visible.wishes, added], keys: [...last.visible.keys, added.id] };
+  return { stored, filter, storedKeys, positions, visible };
 }

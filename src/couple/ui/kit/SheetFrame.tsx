@@ -1,11 +1,12 @@
 import { Activity, createContext, memo, use, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import * as Dialog from '@radix-ui/react-dialog';
+import { useSheetDrag } from './sheetDrag';
 import { removeClosedSheet, type OpenSheet } from './sheets';
 import { SheetTitleElement } from './SheetHost';
 import { useSettlingIn } from './tapSettle';
 import { useKeyboardInset } from './useKeyboardInset';
 
-/** The content of the frame's sheet, handed past the sheet library so that showing it draws only the content. */
+/** The content of the frame's sheet, handed past the dialog so that showing it draws only the content. */
 const SheetContent = createContext<ReactNode>(null);
 
 function SheetContentSlot() {
@@ -24,42 +25,46 @@ export const SheetFrame = memo(function SheetFrame({ sheet }: { readonly sheet?:
   useLayoutEffect(() => {
     current.current = sheet;
   }, [sheet]);
-  const dismiss = useCallback((open: boolean) => !open && current.current?.dismiss(), []);
-  const forget = useCallback((open: boolean) => {
-    const shown = current.current;
-    if (!open && shown) removeClosedSheet(shown.id);
-  }, []);
-  // The sheet library tells of the end of a closing it started itself (a drag, a tap outside); the panel
-  // leaving the page tells of every other one.
+  const dismiss = useCallback(() => current.current?.dismiss(), []);
+  const dismissUnlessOpen = useCallback((open: boolean) => !open && dismiss(), [dismiss]);
+  const { panel: dragPanel, barrier, panelHandlers, onBarrierMouseUp } = useSheetDrag(dismiss);
+  // The panel leaves the page at the end of its closing animation (at once where there is none, before
+  // `current` has caught up: the store says whether the sheet is closing).
   const panel = useCallback(
     (element: HTMLDivElement | null) => {
       settleIn(element);
-      if (element === null && current.current?.closing) removeClosedSheet(current.current.id);
+      dragPanel(element);
+      if (element === null && current.current) removeClosedSheet(current.current.id);
     },
-    [settleIn],
+    [settleIn, dragPanel],
   );
   const open = sheet === undefined || !sheet.closing;
   const frame = useMemo(
     () => (
-      <Drawer.Root open={open} onOpenChange={dismiss} onAnimationEnd={forget} repositionInputs={false} noBodyStyles>
-        <Drawer.Overlay className="sheet-barrier" />
-        <Drawer.Content
+      <Dialog.Root open={open} onOpenChange={dismissUnlessOpen}>
+        {/* Not the dialog's own overlay: the page below never scrolls, so it needs no scroll lock. */}
+        <div ref={barrier} className="sheet-barrier" data-state={open ? 'open' : 'closed'} onMouseUp={onBarrierMouseUp} />
+        <Dialog.Content
           ref={panel}
           className="sheet-frame"
           style={{ bottom: `${lift}px` }}
           aria-describedby={undefined}
+          onOpenAutoFocus={(event) => event.preventDefault()}
           onPointerDownOutside={(event) => settling() && event.preventDefault()}
+          {...panelHandlers}
         >
           <div className="sheet-frame__scroll">
-            <Drawer.Handle className="sheet-frame__handle" preventCycle />
-            <SheetTitleElement value={Drawer.Title}>
+            <div className="sheet-frame__handle" aria-hidden="true">
+              <span className="sheet-frame__handle-area" aria-hidden="true" />
+            </div>
+            <SheetTitleElement value={Dialog.Title}>
               <SheetContentSlot />
             </SheetTitleElement>
           </div>
-        </Drawer.Content>
-      </Drawer.Root>
+        </Dialog.Content>
+      </Dialog.Root>
     ),
-    [open, dismiss, forget, panel, lift, settling],
+    [open, dismissUnlessOpen, barrier, onBarrierMouseUp, panelHandlers, panel, lift, settling],
   );
   return (
     <Activity mode={sheet ? 'visible' : 'hidden'}>

@@ -5,7 +5,7 @@ import { onDemand, useOnDemand } from './onDemand';
 import { sheetsState, upcomingSheetId } from './sheets';
 import './sheetHost.css';
 
-/** The sheet frame with the sheet library, loaded with the first sheet or ahead of it. */
+/** The sheet frame with its dialog and drag, loaded with the first sheet or ahead of it. */
 export const sheetFrame = onDemand('sheets', () => import('./SheetFrame'));
 
 /**
