@@ -1,4 +1,4 @@
-import { drawStillCanvas } from './stillCanvas';
+import { stillCanvasPainter } from './stillCanvas';
 
 /** A 2D context that records its calls. */
 function recordingContext() {
@@ -50,12 +50,13 @@ describe('drawing a still picture on a canvas', () => {
       type === 'bitmaprenderer' ? { transferFromImageBitmap: (bitmap: unknown) => bitmaps.push(bitmap) } : null) as never);
 
     const draw = vi.fn((context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => context.fill());
-    drawStillCanvas(canvas, 2.625, draw);
+    const drawStill = stillCanvasPainter(canvas);
+    drawStill?.(2.625, draw);
     expect(drawnOn.map(({ width, height }) => [width, height])).toEqual([[984, 2132]]);
     expect(drawnOn[0]?.context.calls).toEqual([['setTransform', 2.625, 0, 0, 2.625, 0, 0], ['fill']]);
     expect(bitmaps).toEqual([{ from: 1 }]);
 
-    drawStillCanvas(canvas, 2.625, draw);
+    drawStill?.(2.625, draw);
     expect(bitmaps).toEqual([{ from: 1 }, { from: 2 }]);
     expect(getContext.mock.calls.every(([type]) => type === 'bitmaprenderer')).toBe(true);
   });
@@ -70,17 +71,15 @@ describe('drawing a still picture on a canvas', () => {
     const recorded = recordingContext();
     vi.spyOn(canvas, 'getContext').mockImplementation(((type: string) => (type === '2d' ? recorded.context : null)) as never);
 
-    drawStillCanvas(canvas, 2, (context) => context.fill());
+    stillCanvasPainter(canvas)?.(2, (context) => context.fill());
     expect([canvas.width, canvas.height]).toEqual([750, 1624]);
     expect(recorded.calls).toEqual([['setTransform', 2, 0, 0, 2, 0, 0], ['clearRect', 0, 0, 375, 812], ['fill']]);
   });
 
-  it('draws nothing where the canvas has no 2D context either', () => {
+  it('gives nothing to draw with where the canvas has no 2D context either', () => {
     vi.stubGlobal('OffscreenCanvas', undefined);
     const canvas = laidOutCanvas(375, 812);
     vi.spyOn(canvas, 'getContext').mockReturnValue(null);
-    const draw = vi.fn();
-    drawStillCanvas(canvas, 2, draw);
-    expect(draw).not.toHaveBeenCalled();
+    expect(stillCanvasPainter(canvas)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { designUnitPx } from '../../../platform/designUnit';
-import { drawStillCanvas } from '../../../platform/stillCanvas';
+import { stillCanvasPainter } from '../../../platform/stillCanvas';
 import { paintSparkleField, sparklePoints } from './sparklePainter';
 import './sparkleField.css';
 
@@ -25,7 +25,8 @@ export function SparkleField({ color, seed, deferFirstPaint = false }: SparkleFi
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    const drawStill = canvas && stillCanvasPainter(canvas);
+    if (!canvas || !drawStill) return;
     let paintedSize = '';
     const paint = (): void => {
       const width = canvas.clientWidth;
@@ -36,7 +37,7 @@ export function SparkleField({ color, seed, deferFirstPaint = false }: SparkleFi
       const size = `${width} ${height} ${ratio} ${unit}`;
       if (size === paintedSize) return;
       paintedSize = size;
-      drawStillCanvas(canvas, ratio, (context) => paintSparkleField(context, sparklePoints(width, height, seed, unit), color));
+      drawStill(ratio, (context) => paintSparkleField(context, sparklePoints(width, height, seed, unit), color));
       paintedOnce.current = true;
     };
     const observer = new ResizeObserver(paint);
