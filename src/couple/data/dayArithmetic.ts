@@ -1,6 +1,7 @@
 import { todayLocal } from '../../shared/clock';
 import { Temporal, type PlainDate, type PlainDateTime } from '../../shared/temporal';
 import { dayKey, type Anniversary, type MoodEntry, type Profile, type Wish } from './coupleDocument';
+import { inPlaceChange } from './wishesInPlace';
 
 export const MILESTONES: readonly number[] = [
   100, 200, 365, 520, 666, 888, 1000, 1111, 1314, 1500, 2000, 3000, 5200, 10000,
@@ -105,12 +106,29 @@ export function lastSevenDays(
   return Array.from({ length: 7 }, (_, slot) => byDay.get(dayKey(today.subtract({ days: 6 - slot }))));
 }
 
+const progressOf = new WeakMap<readonly Wish[], WishProgress>();
+
+/**
+ * How many wishes are done, worked out once per list: the screens that show it share one count, and a
+ * list changed in place (a toggle) takes the count of the list it came from, patched.
+ */
 export function wishProgress(wishes: readonly Wish[]): WishProgress {
-  // A plain count: it runs on every toggle, over lists of thousands.
+  const known = progressOf.get(wishes);
+  if (known) return known;
+  const change = inPlaceChange(wishes);
+  const before = change && progressOf.get(change.from);
   let done = 0;
-  for (const wish of wishes) if (wish.done) done += 1;
+  if (change && before) {
+    done = before.done;
+    for (const index of change.indices) done += Number(wishes[index]?.done === true) - Number(change.from[index]?.done === true);
+  } else {
+    // A plain count: it runs over lists of thousands.
+    for (const wish of wishes) if (wish.done) done += 1;
+  }
   const total = wishes.length;
-  return { done, total, ratio: total === 0 ? 0 : done / total };
+  const progress = { done, total, ratio: total === 0 ? 0 : done / total };
+  progressOf.set(wishes, progress);
+  return progress;
 }
 
 /** The share done as a whole percent, halves rounded up. */

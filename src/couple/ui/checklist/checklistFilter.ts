@@ -1,4 +1,5 @@
 import { WISH_CATEGORIES, type Wish, type WishCategory } from '../../data/coupleDocument';
+import { inPlaceChange } from '../../data/wishesInPlace';
 import { distinctKeys } from '../kit/distinctKeys';
 import { wishCategoryText } from './wishCategoryText';
 
@@ -90,12 +91,22 @@ export function visibleWishesOverTime(): (stored: readonly Wish[], filter: Check
   };
 }
 
+/**
+ * The stored indices where `stored` may differ from the last list: those the store noted for a change
+ * in place made from that list, else all of them.
+ */
+function indicesToCompare(last: Filtering, stored: readonly Wish[]): Iterable<number> {
+  const change = inPlaceChange(stored);
+  if (change?.from === last.stored) return change.indices;
+  return stored.keys();
+}
+
 function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], filter: ChecklistFilter): Filtering {
   if (last === undefined || stored.length !== last.stored.length) return filtering(stored, filter, rowKeys(stored));
   let patchable = sameFilter(filter, last.filter);
   /** The stored indices of changed wishes that have a row. */
   const changedRows: number[] = [];
-  for (let index = 0; index < stored.length; index += 1) {
+  for (const index of indicesToCompare(last, stored)) {
     const wish = stored[index];
     const before = last.stored[index];
     if (wish === before || wish === undefined || before === undefined) continue;
