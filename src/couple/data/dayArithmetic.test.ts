@@ -1,6 +1,5 @@
 import { Temporal } from '../../shared/temporal';
 import { DEFAULT_PROFILE, type Anniversary, type MoodEntry, type Wish } from './coupleDocument';
-import { replacedInPlace } from './wishesInPlace';
 import {
   completedYears,
   dateOnly,
@@ -160,23 +159,12 @@ describe('wishProgress', () => {
     expect(wishProgress(wishes(done, total))).toEqual({ done, total, ratio });
   });
 
-  /** The list with the records at `indices` flipped, noted as changed in place when `noted`. */
-  const flipped = (list: readonly Wish[], indices: number[], noted = true): readonly Wish[] => {
-    const next = list.map((wish, index) => (indices.includes(index) ? { ...wish, done: !wish.done } : wish));
-    return noted ? replacedInPlace(list, next, indices) : next;
-  };
-
-  it('follows toggles from the count of the list before, and counts afresh a list whose origin was never counted', () => {
+  it('counts each list once, and a toggled copy afresh', () => {
     const first = wishes(2, 5);
+    expect(wishProgress(first)).toBe(wishProgress(first));
+    const toggled = first.map((wish, index) => (index === 0 ? { ...wish, done: false } : wish));
+    expect(wishProgress(toggled)).toEqual({ done: 1, total: 5, ratio: 0.2 });
     expect(wishProgress(first)).toEqual({ done: 2, total: 5, ratio: 0.4 });
-    const opened = flipped(first, [0]);
-    expect(wishProgress(opened)).toEqual({ done: 1, total: 5, ratio: 0.2 });
-    const both = flipped(opened, [1, 4]);
-    expect(wishProgress(both)).toEqual({ done: 1, total: 5, ratio: 0.2 });
-    const uncounted = flipped(flipped(both, [2], false), [3]);
-    expect(wishProgress(uncounted)).toEqual({ done: 3, total: 5, ratio: 0.6 });
-    // One count per list: every screen showing it gets the same answer.
-    expect(wishProgress(both)).toBe(wishProgress(both));
   });
 });
 

@@ -1,7 +1,6 @@
 import { todayLocal } from '../../shared/clock';
 import { Temporal, type PlainDate, type PlainDateTime } from '../../shared/temporal';
 import { dayKey, type Anniversary, type MoodEntry, type Profile, type Wish } from './coupleDocument';
-import { inPlaceChange } from './wishesInPlace';
 
 export const MILESTONES: readonly number[] = [
   100, 200, 365, 520, 666, 888, 1000, 1111, 1314, 1500, 2000, 3000, 5200, 10000,
@@ -108,23 +107,13 @@ export function lastSevenDays(
 
 const progressOf = new WeakMap<readonly Wish[], WishProgress>();
 
-/**
- * How many wishes are done, worked out once per list: the screens that show it share one count, and a
- * list changed in place (a toggle) takes the count of the list it came from, patched.
- */
+/** How many wishes are done, counted once per list: the screens that show it share the count. */
 export function wishProgress(wishes: readonly Wish[]): WishProgress {
   const known = progressOf.get(wishes);
   if (known) return known;
-  const change = inPlaceChange(wishes);
-  const before = change && progressOf.get(change.from);
+  // A plain count: it runs over lists of thousands.
   let done = 0;
-  if (change && before) {
-    done = before.done;
-    for (const index of change.indices) done += Number(wishes[index]?.done === true) - Number(change.from[index]?.done === true);
-  } else {
-    // A plain count: it runs over lists of thousands.
-    for (const wish of wishes) if (wish.done) done += 1;
-  }
+  for (const wish of wishes) if (wish.done) done += 1;
   const total = wishes.length;
   const progress = { done, total, ratio: total === 0 ? 0 : done / total };
   progressOf.set(wishes, progress);
