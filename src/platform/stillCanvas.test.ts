@@ -49,7 +49,7 @@ describe('drawing a still picture on a canvas', () => {
     const getContext = vi.spyOn(canvas, 'getContext').mockImplementation(((type: string) =>
       type === 'bitmaprenderer' ? { transferFromImageBitmap: (bitmap: unknown) => bitmaps.push(bitmap) } : null) as never);
 
-    const draw = vi.fn((context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => context.fill());
+    const draw = vi.fn((context: OffscreenCanvasRenderingContext2D) => context.fill());
     const drawStill = stillCanvasPainter(canvas);
     drawStill?.(2.625, draw);
     expect(drawnOn.map(({ width, height }) => [width, height])).toEqual([[984, 2132]]);
@@ -62,24 +62,12 @@ describe('drawing a still picture on a canvas', () => {
   });
 
   it.each([
-    ['without off-screen canvases', false],
-    ['on a canvas that has no bitmap context', true],
-  ])('%s draws on the canvas itself, sized in device pixels and cleared first', (_case, offscreen) => {
-    vi.stubGlobal('OffscreenCanvas', offscreen ? vi.fn() : undefined);
+    ['without off-screen canvases', undefined, { transferFromImageBitmap: () => undefined }],
+    ['on a canvas without a bitmap context', vi.fn(), null],
+  ])('gives nothing to draw with %s', (_case, offscreen, bitmaps) => {
+    vi.stubGlobal('OffscreenCanvas', offscreen);
     const canvas = laidOutCanvas(375, 812);
-    canvas.width = 10;
-    const recorded = recordingContext();
-    vi.spyOn(canvas, 'getContext').mockImplementation(((type: string) => (type === '2d' ? recorded.context : null)) as never);
-
-    stillCanvasPainter(canvas)?.(2, (context) => context.fill());
-    expect([canvas.width, canvas.height]).toEqual([750, 1624]);
-    expect(recorded.calls).toEqual([['setTransform', 2, 0, 0, 2, 0, 0], ['clearRect', 0, 0, 375, 812], ['fill']]);
-  });
-
-  it('gives nothing to draw with where the canvas has no 2D context either', () => {
-    vi.stubGlobal('OffscreenCanvas', undefined);
-    const canvas = laidOutCanvas(375, 812);
-    vi.spyOn(canvas, 'getContext').mockReturnValue(null);
+    vi.spyOn(canvas, 'getContext').mockReturnValue(bitmaps as never);
     expect(stillCanvasPainter(canvas)).toBeUndefined();
   });
 });
