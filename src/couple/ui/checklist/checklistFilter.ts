@@ -117,7 +117,7 @@ function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], fil
   }
   if (!patchable) return filtering(stored, filter, last.storedKeys);
   if (changedRows.length === 0) return { ...last, stored };
-  const wishes = [...last.visible.wishes];
+  const wishes = last.visible.wishes.slice();
   for (const index of changedRows) {
     const wish = stored[index];
     const position = last.positions[index];
