@@ -5,6 +5,7 @@ import { Temporal } from '../../shared/temporal';
 import { defaultDocument, emptyDocument, type Anniversary, type CoupleDocument, type Profile } from './coupleDocument';
 import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
 import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleState, type CoupleStore } from './coupleStore';
+import { inPlaceChange } from './wishesInPlace';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -308,6 +309,8 @@ describe('wishes', () => {
     // The list draws again only the rows whose records changed.
     expect(after[1]).toBe(before[1]);
     expect(before.map(({ done }) => done)).toEqual([false, true, true]);
+    // What follows the wishes patches what it worked out for the list before at those places.
+    expect(inPlaceChange(after)).toEqual({ from: before, indices: [0, 2] });
   });
 
   it('restores the seeds in order, keeping ticked seeds and own items', async () => {

@@ -32,6 +32,7 @@ import {
   PROFILE_NOTE_LIMIT,
   WISH_TITLE_LIMIT,
 } from './textLimits';
+import { replacedInPlace } from './wishesInPlace';
 
 export const COUPLE_DATA_KEY = 'couple.data.v1';
 /** Where stored text that could not be read is kept before the first write replaces it. */
@@ -252,11 +253,14 @@ export function createCoupleStore({
         return withWishes((wishes) => {
           // A copy with the toggled records replaced; a plain loop, since it runs inside the tap.
           const toggled = wishes.slice();
+          const indices: number[] = [];
           for (let index = 0; index < toggled.length; index += 1) {
             const wish = toggled[index];
-            if (wish?.id === id) toggled[index] = { ...wish, done: !wish.done, doneAt: wish.done ? undefined : doneAt };
+            if (wish?.id !== id) continue;
+            toggled[index] = { ...wish, done: !wish.done, doneAt: wish.done ? undefined : doneAt };
+            indices.push(index);
           }
-          return toggled;
+          return replacedInPlace(wishes, toggled, indices);
         });
       },
 

@@ -158,6 +158,14 @@ describe('wishProgress', () => {
   ])('%i of %i done', (done, total, ratio) => {
     expect(wishProgress(wishes(done, total))).toEqual({ done, total, ratio });
   });
+
+  it('counts each list once, and a toggled copy afresh', () => {
+    const first = wishes(2, 5);
+    expect(wishProgress(first)).toBe(wishProgress(first));
+    const toggled = first.map((wish, index) => (index === 0 ? { ...wish, done: false } : wish));
+    expect(wishProgress(toggled)).toEqual({ done: 1, total: 5, ratio: 0.2 });
+    expect(wishProgress(first)).toEqual({ done: 2, total: 5, ratio: 0.4 });
+  });
 });
 
 describe('the default today', () => {

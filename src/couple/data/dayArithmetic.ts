@@ -105,12 +105,19 @@ export function lastSevenDays(
   return Array.from({ length: 7 }, (_, slot) => byDay.get(dayKey(today.subtract({ days: 6 - slot }))));
 }
 
+const progressOf = new WeakMap<readonly Wish[], WishProgress>();
+
+/** How many wishes are done, counted once per list: the screens that show it share the count. */
 export function wishProgress(wishes: readonly Wish[]): WishProgress {
-  // A plain count: it runs on every toggle, over lists of thousands.
+  const known = progressOf.get(wishes);
+  if (known) return known;
+  // A plain count: it runs over lists of thousands.
   let done = 0;
   for (const wish of wishes) if (wish.done) done += 1;
   const total = wishes.length;
-  return { done, total, ratio: total === 0 ? 0 : done / total };
+  const progress = { done, total, ratio: total === 0 ? 0 : done / total };
+  progressOf.set(wishes, progress);
+  return progress;
 }
 
 /** The share done as a whole percent, halves rounded up. */

@@ -1,4 +1,5 @@
 import type { Wish, WishCategory } from '../../data/coupleDocument';
+import { replacedInPlace } from '../../data/wishesInPlace';
 import { categoryFilterText, categoryForNewWish, emptyListReason, visibleWishesOverTime, type ChecklistFilter, type EmptyListReason } from './checklistFilter';
 
 const wish = (id: string, category: WishCategory, done = false): Wish => ({
@@ -20,8 +21,15 @@ const WISHES = [
 /** What a list shown for the first time gets. */
 const visibleWishes = (wishes: readonly Wish[], filter: ChecklistFilter) => visibleWishesOverTime()(wishes, filter);
 const ids = (wishes: readonly Wish[]) => wishes.map((shown) => shown.id);
-const flipped = (wishes: readonly Wish[], index: number): Wish[] =>
-  wishes.map((old, at) => (at === index ? { ...old, done: !old.done } : old));
+const flipped = (wishes: readonly Wish[], index: number | readonly number[]): Wish[] =>
+  wishes.map((old, at) => ((typeof index === 'number' ? at === index : index.includes(at)) ? { ...old, done: !old.done } : old));
+
+/** As the store toggles a wish: every record with its id flipped, noted as a change in place. */
+const toggledInPlace = (wishes: readonly Wish[], index: number): readonly Wish[] => {
+  const id = wishes[index]?.id;
+  const indices = wishes.flatMap((old, at) => (old.id === id ? [at] : []));
+  return replacedInPlace(wishes, flipped(wishes, indices), indices);
+};
 
 const ALL: ChecklistFilter = { category: 'all', onlyOpen: false };
 
@@ -120,7 +128,11 @@ describe('the checklist filter', () => {
       const overTime = visibleWishesOverTime();
       for (let step = 0; step < 400; step += 1) {
         const roll = next(10);
-        if (roll < 6) wishes = flipped(wishes, next(wishes.length));
+        if (roll < 3) wishes = flipped(wishes, next(wishes.length));
+        // As the store toggles: every record with the id, noted as changed in place; now and then two
+        // toggles before the list looks again, the second noted against a list it never saw.
+        else if (roll < 5) wishes = toggledInPlace(wishes, next(wishes.length));
+        else if (roll === 5) wishes = toggledInPlace(toggledInPlace(wishes, next(wishes.length)), next(wishes.length));
         else if (roll === 6) wishes = [...wishes, wish(`w${next(50)}`, categories[next(3)] ?? 'daily')];
         else if (roll === 7 && wishes.length > 1) wishes = wishes.filter((_, index) => index !== next(wishes.length));
         else if (roll === 8) filter = filters[next(filters.length)] ?? ALL;

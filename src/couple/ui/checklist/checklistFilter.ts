@@ -1,4 +1,5 @@
 import { WISH_CATEGORIES, type Wish, type WishCategory } from '../../data/coupleDocument';
+import { inPlaceChange } from '../../data/wishesInPlace';
 import { distinctKeys } from '../kit/distinctKeys';
 import { wishCategoryText } from './wishCategoryText';
 
@@ -90,6 +91,16 @@ export function visibleWishesOverTime(): (stored: readonly Wish[], filter: Check
   };
 }
 
+/**
+ * The stored indices where `stored` may differ from the last list: those the store noted for a change
+ * in place made from that list, else all of them.
+ */
+function indicesToCompare(last: Filtering, stored: readonly Wish[]): Iterable<number> {
+  const change = inPlaceChange(stored);
+  if (change?.from === last.stored) return change.indices;
+  return stored.keys();
+}
+
 function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], filter: ChecklistFilter): Filtering {
   const appended = last && withAppendedWish(last, stored, filter);
   if (appended) return appended;
@@ -97,7 +108,7 @@ function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], fil
   let patchable = sameFilter(filter, last.filter);
   /** The stored indices of changed wishes that have a row. */
   const changedRows: number[] = [];
-  for (let index = 0; index < stored.length; index += 1) {
+  for (const index of indicesToCompare(last, stored)) {
     const wish = stored[index];
     const before = last.stored[index];
     if (wish === before || wish === undefined || before === undefined) continue;
@@ -108,7 +119,7 @@ function nextFiltering(last: Filtering | undefined, stored: readonly Wish[], fil
   }
   if (!patchable) return filtering(stored, filter, last.storedKeys);
   if (changedRows.length === 0) return { ...last, stored };
-  const wishes = [...last.visible.wishes];
+  const wishes = last.visible.wishes.slice();
   for (const index of changedRows) {
     const wish = stored[index];
     const position = last.positions[index];

@@ -8,25 +8,33 @@ vi.mock('./sparklePainter', async (importActual) => {
   return { ...actual, sparklePoints: vi.fn(actual.sparklePoints) };
 });
 
-/** A 2D context that records the colour of each fill and counts the paintings (each starts by clearing). */
-function recordingContext() {
+/**
+ * Canvases drawn off screen with a 2D context that records the colour of each fill, and handed over as
+ * bitmaps, each handing-over one painting.
+ */
+function recordingCanvases() {
   const colours: unknown[] = [];
   let paintings = 0;
   const context = new Proxy(
     {},
     {
-      get: (_target, name) => {
-        if (name === 'fillStyle') return colours.at(-1);
-        if (name === 'clearRect') return () => (paintings += 1);
-        return () => undefined;
-      },
+      get: (_target, name) => (name === 'fillStyle' ? colours.at(-1) : () => undefined),
       set: (_target, name, value) => {
         if (name === 'fillStyle') colours.push(value);
         return true;
       },
     },
   );
-  return { context, colours, paintings: () => paintings };
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext = () => context;
+      transferToImageBitmap = () => ({});
+    },
+  );
+  const bitmaps = { transferFromImageBitmap: () => (paintings += 1) };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(bitmaps as unknown as ImageBitmapRenderingContext);
+  return { colours, paintings: () => paintings };
 }
 
 /** Resize observers that report when told to, as the browser does after a layout. */
@@ -67,8 +75,7 @@ describe('the page backdrop', () => {
   );
 
   it('paints the sparkles in the look’s colour and from its seed, and again on a change of look', () => {
-    const { context, colours } = recordingContext();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const { colours } = recordingCanvases();
     resizeObservers();
     const { rerender } = render(inLook('light'));
     expect(colours.at(-1)).toBe('#D9455F');
@@ -80,8 +87,7 @@ describe('the page backdrop', () => {
   });
 
   it('paints once per size and look: not again for the resize observer’s first call, again for a new size or look', () => {
-    const { context, paintings } = recordingContext();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const { paintings } = recordingCanvases();
     const observers = resizeObservers();
     const { rerender } = render(inLook('light'));
     expect(paintings()).toBe(1);
@@ -104,8 +110,7 @@ describe('the page backdrop', () => {
 
   it('under a shared backdrop draws one sparkle field for all the pages there, and a page elsewhere its own', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    const { context, paintings } = recordingContext();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const { paintings } = recordingCanvases();
     resizeObservers();
     const { container } = render(
       <LookContext value="light">
@@ -130,8 +135,7 @@ describe('the page backdrop', () => {
 
   it('paints the shared field first once the next frame is on screen, and a new look on it at once', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    const { context, colours, paintings } = recordingContext();
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const { colours, paintings } = recordingCanvases();
     const observers = resizeObservers();
     const shared = (look: 'light' | 'dark') => (
       <LookContext value={look}>

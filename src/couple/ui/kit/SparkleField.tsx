@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { afterNextFrame } from '../../../platform/afterNextFrame';
 import { designUnitPx } from '../../../platform/designUnit';
+import { stillCanvasPainter } from '../../../platform/stillCanvas';
 import { paintSparkleField, sparklePoints } from './sparklePainter';
 import './sparkleField.css';
 
@@ -24,8 +25,8 @@ export function SparkleField({ color, seed, deferFirstPaint = false }: SparkleFi
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
+    const drawStill = canvas && stillCanvasPainter(canvas);
+    if (!canvas || !drawStill) return;
     let paintedSize = '';
     const paint = (): void => {
       const width = canvas.clientWidth;
@@ -36,11 +37,7 @@ export function SparkleField({ color, seed, deferFirstPaint = false }: SparkleFi
       const size = `${width} ${height} ${ratio} ${unit}`;
       if (size === paintedSize) return;
       paintedSize = size;
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height);
-      paintSparkleField(context, sparklePoints(width, height, seed, unit), color);
+      drawStill(ratio, (context) => paintSparkleField(context, sparklePoints(width, height, seed, unit), color));
       paintedOnce.current = true;
     };
     const observer = new ResizeObserver(paint);
