@@ -54,6 +54,13 @@ interface TabBarProps {
 export function TabBar({ current, onSelect }: TabBarProps) {
   const pill = useRef<HTMLDivElement>(null);
   useSlide(pill, current);
+  useLayoutEffect(() => moveTabStop(pill.current, current), [current]);
+
+  const select = (tab: TabIndex): void => {
+    // Before the tap's render: writing the tab index of the focused tab makes the browser restyle the page then.
+    moveTabStop(pill.current, tab);
+    onSelect(tab);
+  };
 
   const moveFocus = (event: KeyboardEvent<HTMLButtonElement>, from: number): void => {
     const move = FOCUS_MOVES[event.key];
@@ -85,8 +92,7 @@ export function TabBar({ current, onSelect }: TabBarProps) {
               style={item}
               aria-selected={selected}
               aria-controls={selected ? tabPanelId(tab) : undefined}
-              tabIndex={selected ? 0 : -1}
-              onClick={() => onSelect(tab)}
+              onClick={() => select(tab)}
               onKeyDown={(event) => moveFocus(event, index)}
             >
               <Icon svg={selected ? selectedIcon : icon} size={24} className="tab-bar__icon" />
@@ -97,6 +103,18 @@ export function TabBar({ current, onSelect }: TabBarProps) {
       </div>
     </nav>
   );
+}
+
+/**
+ * Makes `current` the one tab that the Tab key reaches, writing only the tab indexes that change. The
+ * bar keeps them out of its render so that a tap, which sets them first, leaves nothing for its commit.
+ */
+function moveTabStop(pill: HTMLElement | null, current: TabIndex): void {
+  for (const { tab } of TAB_ITEMS) {
+    const item = pill?.ownerDocument.getElementById(tabElementId(tab));
+    const tabIndex = tab === current ? 0 : -1;
+    if (item && item.tabIndex !== tabIndex) item.tabIndex = tabIndex;
+  }
 }
 
 interface Slide {
