@@ -9,3 +9,32 @@ export function whenIdle(work: () => void, timeoutMs?: number): () => void {
   const idle = requestIdleCallback(work, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
   return () => cancelIdleCallback(idle);
 }
+
+/** Time left in an idle moment below which no further step is started. */
+const STEP_ROOM_MS = 2;
+
+/**
+ * Runs `step` again and again in the main thread's idle moments, as many times as fit in each, until it
+ * answers true (done). Where the browser tells of no idle moments, one step runs after each frame. The
+ * returned function calls the rest off.
+ */
+export function inIdleSteps(step: () => boolean): () => void {
+  let callOff = (): void => undefined;
+  if (typeof requestIdleCallback !== 'function') {
+    const next = (): void => {
+      if (!step()) callOff = afterNextFrame(next);
+    };
+    callOff = afterNextFrame(next);
+  } else {
+    const moment = (deadline: IdleDeadline): void => {
+      do {
+        if (step()) return;
+      } while (deadline.timeRemaining() > STEP_ROOM_MS);
+      const idle = requestIdleCallback(moment);
+      callOff = () => cancelIdleCallback(idle);
+    };
+    const idle = requestIdleCallback(moment);
+    callOff = () => cancelIdleCallback(idle);
+  }
+  return () => callOff();
+}

@@ -99,26 +99,49 @@ function encodedOnce<T extends object>(encode: (value: T) => string): (value: T)
   };
 }
 
+/** A list's encoder: called, it encodes the list at once; `inSlices` encodes it a few records per step. */
+interface ListEncoder<T extends object> {
+  (records: readonly T[]): string;
+  inSlices(records: readonly T[], recordsPerSlice: number): Generator<void, string>;
+}
+
 /**
  * A list encoded record by record. The records a new list shares at its start and at its end with
  * the list encoded last keep their texts, so a change to one record, or one added or removed,
  * encodes only that record.
  */
-function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (records: readonly T[]) => string {
+function listEncoder<T extends object>(toJson: (record: T) => JsonObject): ListEncoder<T> {
   let lastRecords: readonly T[] = [];
   let lastTexts: readonly string[] = [];
-  return encodedOnce((records: readonly T[]) => {
+  const listTexts = new WeakMap<readonly T[], string>();
+  const keep = (records: readonly T[], texts: readonly string[]): string => {
+    lastRecords = records;
+    lastTexts = texts;
+    const text = `[${texts.join(',')}]`;
+    listTexts.set(records, text);
+    return text;
+  };
+  const encode = (records: readonly T[]): string => {
+    const known = listTexts.get(records);
+    if (known !== undefined) return known;
     const shared = Math.min(records.length, lastRecords.length);
     let head = 0;
     while (head < shared && records[head] === lastRecords[head]) head += 1;
     let tail = 0;
     while (tail < shared - head && records[records.length - 1 - tail] === lastRecords[lastRecords.length - 1 - tail]) tail += 1;
     const changed = records.slice(head, records.length - tail).map((record) => JSON.stringify(toJson(record)));
-    const texts = lastTexts.slice(0, head).concat(changed, lastTexts.slice(lastTexts.length - tail));
-    lastRecords = records;
-    lastTexts = texts;
-    return `[${texts.join(',')}]`;
-  });
+    return keep(records, lastTexts.slice(0, head).concat(changed, lastTexts.slice(lastTexts.length - tail)));
+  };
+  function* inSlices(records: readonly T[], recordsPerSlice: number): Generator<void, string> {
+    const texts: string[] = [];
+    for (let start = 0; start < records.length && !listTexts.has(records); start += recordsPerSlice) {
+      for (const record of records.slice(start, start + recordsPerSlice)) texts.push(JSON.stringify(toJson(record)));
+      yield;
+    }
+    // The list may have been encoded whole between two slices.
+    return listTexts.get(records) ?? keep(records, texts);
+  }
+  return Object.assign(encode, { inSlices });
 }
 
 const encodeProfile = encodedOnce((profile: Profile) => JSON.stringify(profileToJson(profile)));
@@ -141,6 +164,19 @@ export function encodeCoupleDocument(document: CoupleDocument): string {
     `,"notes":${encodeNotes(document.notes)}` +
     `,"loveDays":${encodeLoveDays(document.loveDays)}}`
   );
+}
+
+/**
+ * `encodeCoupleDocument` a few records per step, for work that must not hold the main thread long:
+ * each `next()` encodes up to `recordsPerSlice` records, and the last one answers the text. The parts'
+ * texts are kept as `encodeCoupleDocument` keeps them, so the document then encodes at once.
+ */
+export function* encodeCoupleDocumentInSlices(document: CoupleDocument, recordsPerSlice: number): Generator<void, string> {
+  yield* encodeAnniversaries.inSlices(document.anniversaries, recordsPerSlice);
+  yield* encodeWishes.inSlices(document.wishes, recordsPerSlice);
+  yield* encodeMoods.inSlices(document.moods, recordsPerSlice);
+  yield* encodeNotes.inSlices(document.notes, recordsPerSlice);
+  return encodeCoupleDocument(document);
 }
 
 // ---- reading
