@@ -4,6 +4,7 @@ describe('when idle', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('runs at the browser’s idle moment, bounded by the time limit when given, and can be called off', () => {
@@ -72,6 +73,21 @@ describe('when idle', () => {
       expect(steps).toBe(5);
       moment([10]);
       expect(steps).toBe(5);
+    });
+
+    it('takes at most 8 ms of a long idle moment', () => {
+      const moment = stubIdleMoments();
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      let steps = 0;
+      inIdleSteps(() => {
+        clock += 3;
+        return (steps += 1) === 10;
+      });
+      moment([40, 40, 40, 40, 40]);
+      expect(steps).toBe(3);
+      moment([40, 40, 40, 40, 40]);
+      expect(steps).toBe(6);
     });
 
     it('runs no further step once called off', () => {

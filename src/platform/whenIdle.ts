@@ -12,11 +12,13 @@ export function whenIdle(work: () => void, timeoutMs?: number): () => void {
 
 /** Time left in an idle moment below which no further step is started. */
 const STEP_ROOM_MS = 2;
+/** The most of an idle moment that steps take, so that a tap meanwhile waits no longer than about a frame. */
+const STEPS_MS = 8;
 
 /**
- * Runs `step` again and again in the main thread's idle moments, as many times as fit in each, until it
- * answers true (done). Where the browser tells of no idle moments, one step runs after each frame. The
- * returned function calls the rest off.
+ * Runs `step` again and again in the main thread's idle moments, as many times as fit in each (for up to
+ * 8 ms), until it answers true (done). Where the browser tells of no idle moments, one step runs after
+ * each frame. The returned function calls the rest off.
  */
 export function inIdleSteps(step: () => boolean): () => void {
   let callOff = (): void => undefined;
@@ -27,9 +29,10 @@ export function inIdleSteps(step: () => boolean): () => void {
     callOff = afterNextFrame(next);
   } else {
     const moment = (deadline: IdleDeadline): void => {
+      const until = performance.now() + STEPS_MS;
       do {
         if (step()) return;
-      } while (deadline.timeRemaining() > STEP_ROOM_MS);
+      } while (deadline.timeRemaining() > STEP_ROOM_MS && performance.now() < until);
       const idle = requestIdleCallback(moment);
       callOff = () => cancelIdleCallback(idle);
     };
