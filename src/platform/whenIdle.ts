@@ -1,10 +1,11 @@
 import { afterNextFrame } from './afterNextFrame';
 
 /**
- * Runs `work` once the main thread has an idle moment, at the latest after `timeoutMs` when given; where
- * the browser tells of no idle moments, once the next frame is on screen. The returned function calls it off.
+ * Runs `work` once the main thread has an idle moment, at the latest after `timeoutMs` when given, with the
+ * moment's deadline; where the browser tells of no idle moments, once the next frame is on screen, without
+ * one. The returned function calls it off.
  */
-export function whenIdle(work: () => void, timeoutMs?: number): () => void {
+export function whenIdle(work: (deadline?: IdleDeadline) => void, timeoutMs?: number): () => void {
   if (typeof requestIdleCallback !== 'function') return afterNextFrame(work);
   const idle = requestIdleCallback(work, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
   return () => cancelIdleCallback(idle);
@@ -21,23 +22,16 @@ const STEPS_MS = 8;
  * each frame. The returned function calls the rest off.
  */
 export function inIdleSteps(step: () => boolean): () => void {
-  let callOff = (): void => undefined;
-  if (typeof requestIdleCallback !== 'function') {
-    const next = (): void => {
-      if (!step()) callOff = afterNextFrame(next);
-    };
-    callOff = afterNextFrame(next);
-  } else {
-    const moment = (deadline: IdleDeadline): void => {
-      const until = performance.now() + STEPS_MS;
-      do {
-        if (step()) return;
-      } while (deadline.timeRemaining() > STEP_ROOM_MS && performance.now() < until);
-      const idle = requestIdleCallback(moment);
-      callOff = () => cancelIdleCallback(idle);
-    };
-    const idle = requestIdleCallback(moment);
-    callOff = () => cancelIdleCallback(idle);
-  }
+  let callOff: () => void;
+  const moment = (deadline?: IdleDeadline): void => {
+    const until = performance.now() + STEPS_MS;
+    while (!step()) {
+      if (!deadline || deadline.timeRemaining() <= STEP_ROOM_MS || performance.now() >= until) {
+        callOff = whenIdle(moment);
+        return;
+      }
+    }
+  };
+  callOff = whenIdle(moment);
   return () => callOff();
 }

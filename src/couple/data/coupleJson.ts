@@ -99,25 +99,19 @@ function encodedOnce<T extends object>(encode: (value: T) => string): (value: T)
   };
 }
 
-/** A list's encoder: called, it encodes the list at once; `inSlices` encodes it a few records per step. */
-interface ListEncoder<T extends object> {
-  (records: readonly T[]): string;
-  inSlices(records: readonly T[], recordsPerSlice: number): Generator<void, string>;
-}
-
 /**
  * A list encoded record by record. The records a new list shares at its start and at its end with
  * the list encoded last keep their texts, so a change to one record, or one added or removed,
- * encodes only that record.
+ * encodes only that record. `inSlices` encodes a list afresh a few records per step.
  */
-function listEncoder<T extends object>(toJson: (record: T) => JsonObject): ListEncoder<T> {
+function listEncoder<T extends object>(toJson: (record: T) => JsonObject) {
   let lastRecords: readonly T[] = [];
   let lastTexts: readonly string[] = [];
   const listTexts = new WeakMap<readonly T[], string>();
   const keep = (records: readonly T[], texts: readonly string[]): string => {
+    const text = `[${texts.join(',')}]`;
     lastRecords = records;
     lastTexts = texts;
-    const text = `[${texts.join(',')}]`;
     listTexts.set(records, text);
     return text;
   };
@@ -134,11 +128,11 @@ function listEncoder<T extends object>(toJson: (record: T) => JsonObject): ListE
   };
   function* inSlices(records: readonly T[], recordsPerSlice: number): Generator<void, string> {
     const texts: string[] = [];
-    for (let start = 0; start < records.length && !listTexts.has(records); start += recordsPerSlice) {
-      for (const record of records.slice(start, start + recordsPerSlice)) texts.push(JSON.stringify(toJson(record)));
+    // Until the list has been encoded whole meanwhile.
+    while (texts.length < records.length && !listTexts.has(records)) {
+      for (const record of records.slice(texts.length, texts.length + recordsPerSlice)) texts.push(JSON.stringify(toJson(record)));
       yield;
     }
-    // The list may have been encoded whole between two slices.
     return listTexts.get(records) ?? keep(records, texts);
   }
   return Object.assign(encode, { inSlices });
