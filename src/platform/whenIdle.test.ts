@@ -90,30 +90,16 @@ describe('when idle', () => {
       expect(steps).toBe(6);
     });
 
-    it('runs no further step once called off', () => {
-      const moment = stubIdleMoments();
-      let steps = 0;
-      const callOff = inIdleSteps(() => (steps += 1) === 5);
-      moment([0]);
-      callOff();
-      moment([10, 10]);
-      expect(steps).toBe(1);
-    });
-
     it('runs one step after each frame where the browser has no idle callbacks', () => {
       vi.stubGlobal('requestIdleCallback', undefined);
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
       let steps = 0;
-      const callOff = inIdleSteps(() => (steps += 1) === 5);
-      for (const expected of [1, 2]) {
+      inIdleSteps(() => (steps += 1) === 3);
+      for (const expected of [1, 2, 3, 3]) {
         vi.advanceTimersToNextFrame();
         vi.advanceTimersByTime(1);
         expect(steps).toBe(expected);
       }
-      callOff();
-      vi.advanceTimersToNextFrame();
-      vi.advanceTimersByTime(1);
-      expect(steps).toBe(2);
     });
   });
 });

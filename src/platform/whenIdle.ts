@@ -19,19 +19,17 @@ const STEPS_MS = 8;
 /**
  * Runs `step` again and again in the main thread's idle moments, as many times as fit in each (for up to
  * 8 ms), until it answers true (done). Where the browser tells of no idle moments, one step runs after
- * each frame. The returned function calls the rest off.
+ * each frame.
  */
-export function inIdleSteps(step: () => boolean): () => void {
-  let callOff: () => void;
+export function inIdleSteps(step: () => boolean): void {
   const moment = (deadline?: IdleDeadline): void => {
     const until = performance.now() + STEPS_MS;
     while (!step()) {
       if (!deadline || deadline.timeRemaining() <= STEP_ROOM_MS || performance.now() >= until) {
-        callOff = whenIdle(moment);
+        whenIdle(moment);
         return;
       }
     }
   };
-  callOff = whenIdle(moment);
-  return () => callOff();
+  whenIdle(moment);
 }

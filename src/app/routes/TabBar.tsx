@@ -56,12 +56,6 @@ export function TabBar({ current, onSelect }: TabBarProps) {
   useSlide(pill, current);
   useLayoutEffect(() => moveTabStop(pill.current, current), [current]);
 
-  const select = (tab: TabIndex): void => {
-    // Before the tap's render: writing the tab index of the focused tab makes the browser restyle the page then.
-    moveTabStop(pill.current, tab);
-    onSelect(tab);
-  };
-
   const moveFocus = (event: KeyboardEvent<HTMLButtonElement>, from: number): void => {
     const move = FOCUS_MOVES[event.key];
     if (!move) return;
@@ -92,7 +86,11 @@ export function TabBar({ current, onSelect }: TabBarProps) {
               style={item}
               aria-selected={selected}
               aria-controls={selected ? tabPanelId(tab) : undefined}
-              onClick={() => select(tab)}
+              onClick={() => {
+                // Before the tap's render: writing the focused tab's index makes the browser restyle the page then.
+                moveTabStop(pill.current, tab);
+                onSelect(tab);
+              }}
               onKeyDown={(event) => moveFocus(event, index)}
             >
               <Icon svg={selected ? selectedIcon : icon} size={24} className="tab-bar__icon" />
@@ -110,11 +108,10 @@ export function TabBar({ current, onSelect }: TabBarProps) {
  * bar keeps them out of its render so that a tap, which sets them first, leaves nothing for its commit.
  */
 function moveTabStop(pill: HTMLElement | null, current: TabIndex): void {
-  for (const { tab } of TAB_ITEMS) {
-    const item = pill?.ownerDocument.getElementById(tabElementId(tab));
-    const tabIndex = tab === current ? 0 : -1;
-    if (item && item.tabIndex !== tabIndex) item.tabIndex = tabIndex;
-  }
+  pill?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((item, index) => {
+    const tabIndex = TAB_ITEMS[index]?.tab === current ? 0 : -1;
+    if (item.tabIndex !== tabIndex) item.tabIndex = tabIndex;
+  });
 }
 
 interface Slide {

@@ -6,7 +6,6 @@ import {
   coupleToJson,
   decodeCoupleDocument,
   encodeCoupleDocument,
-  encodeCoupleDocumentInSlices,
   type JsonObject,
 } from './coupleJson';
 
@@ -95,49 +94,6 @@ describe('writing after changes', () => {
     }
     // The earlier documents still write as they did.
     for (const document of written) expect(encodeCoupleDocument(document)).toBe(afresh(document));
-  });
-});
-
-describe('writing in slices', () => {
-  const afresh = (document: CoupleDocument) => JSON.stringify(coupleToJson(document));
-  const wishes = (count: number, title: string): Wish[] =>
-    Array.from({ length: count }, (_, index) => ({ id: `wish-${index}`, title: `${title} ${index}`, category: 'daily', done: false, doneAt: undefined }));
-
-  /** The document in new lists, which no encoding has seen. */
-  const inNewLists = (document: CoupleDocument): CoupleDocument => ({
-    ...document,
-    anniversaries: [...document.anniversaries],
-    wishes: [...document.wishes],
-    moods: [...document.moods],
-    notes: [...document.notes],
-  });
-
-  /** Runs the slices to the end; resolves with the text and how many steps it took. */
-  function allSlices(slices: Generator<void, string>): { text: string; steps: number } {
-    let steps = 1;
-    for (let next = slices.next(); ; next = slices.next(), steps += 1) if (next.done) return { text: next.value, steps };
-  }
-
-  it.each([
-    ['empty lists', emptyDocument(), 1],
-    ['a record of each kind', inNewLists(fullDocument), 5],
-    ['seven wishes at three a slice', inNewLists(copyWith(fullDocument, { wishes: wishes(7, '一起散步') })), 7],
-  ])('of %s writes what encoding the whole document afresh writes, a slice of records per step', (_, document, steps) => {
-    expect(allSlices(encodeCoupleDocumentInSlices(document, 3))).toEqual({ text: afresh(document), steps });
-  });
-
-  it('writes the same when the document, or a change of it, is encoded whole between two slices', () => {
-    const document = inNewLists(copyWith(fullDocument, { wishes: wishes(9, '看一场电影') }));
-    const slices = encodeCoupleDocumentInSlices(document, 2);
-    slices.next();
-    slices.next();
-    const changed = copyWith(document, { wishes: document.wishes.slice(1) });
-    expect(encodeCoupleDocument(changed)).toBe(afresh(changed));
-    expect(allSlices(slices).text).toBe(afresh(document));
-    expect(encodeCoupleDocument(document)).toBe(afresh(document));
-    const again = encodeCoupleDocumentInSlices(document, 2);
-    expect(encodeCoupleDocument(document)).toBe(afresh(document));
-    expect(allSlices(again)).toEqual({ text: afresh(document), steps: 1 });
   });
 });
 

@@ -102,40 +102,23 @@ function encodedOnce<T extends object>(encode: (value: T) => string): (value: T)
 /**
  * A list encoded record by record. The records a new list shares at its start and at its end with
  * the list encoded last keep their texts, so a change to one record, or one added or removed,
- * encodes only that record. `inSlices` encodes a list afresh a few records per step.
+ * encodes only that record.
  */
-function listEncoder<T extends object>(toJson: (record: T) => JsonObject) {
+function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (records: readonly T[]) => string {
   let lastRecords: readonly T[] = [];
   let lastTexts: readonly string[] = [];
-  const listTexts = new WeakMap<readonly T[], string>();
-  const keep = (records: readonly T[], texts: readonly string[]): string => {
-    const text = `[${texts.join(',')}]`;
-    lastRecords = records;
-    lastTexts = texts;
-    listTexts.set(records, text);
-    return text;
-  };
-  const encode = (records: readonly T[]): string => {
-    const known = listTexts.get(records);
-    if (known !== undefined) return known;
+  return encodedOnce((records: readonly T[]) => {
     const shared = Math.min(records.length, lastRecords.length);
     let head = 0;
     while (head < shared && records[head] === lastRecords[head]) head += 1;
     let tail = 0;
     while (tail < shared - head && records[records.length - 1 - tail] === lastRecords[lastRecords.length - 1 - tail]) tail += 1;
     const changed = records.slice(head, records.length - tail).map((record) => JSON.stringify(toJson(record)));
-    return keep(records, lastTexts.slice(0, head).concat(changed, lastTexts.slice(lastTexts.length - tail)));
-  };
-  function* inSlices(records: readonly T[], recordsPerSlice: number): Generator<void, string> {
-    const texts: string[] = [];
-    // Until the list has been encoded whole meanwhile.
-    while (texts.length < records.length && !listTexts.has(records)) {
-      for (const record of records.slice(texts.length, texts.length + recordsPerSlice)) texts.push(JSON.stringify(toJson(record)));
-      yield;
-    }
-    return listTexts.get(records) ?? keep(records, texts);
-  }
-  return Object.assign(encode, { inSlices });
+    const texts = lastTexts.slice(0, head).concat(changed, lastTexts.slice(lastTexts.length - tail));
+    lastRecords = records;
+    lastTexts = texts;
+    return `[${texts.join(',')}]`;
+  });
 }
 
 const encodeProfile = encodedOnce((profile: Profile) => JSON.stringify(profileToJson(profile)));
@@ -158,19 +141,6 @@ export function encodeCoupleDocument(document: CoupleDocument): string {
     `,"notes":${encodeNotes(document.notes)}` +
     `,"loveDays":${encodeLoveDays(document.loveDays)}}`
   );
-}
-
-/**
- * `encodeCoupleDocument` a few records per step, for work that must not hold the main thread long:
- * each `next()` encodes up to `recordsPerSlice` records, and the last one answers the text. The parts'
- * texts are kept as `encodeCoupleDocument` keeps them, so the document then encodes at once.
- */
-export function* encodeCoupleDocumentInSlices(document: CoupleDocument, recordsPerSlice: number): Generator<void, string> {
-  yield* encodeAnniversaries.inSlices(document.anniversaries, recordsPerSlice);
-  yield* encodeWishes.inSlices(document.wishes, recordsPerSlice);
-  yield* encodeMoods.inSlices(document.moods, recordsPerSlice);
-  yield* encodeNotes.inSlices(document.notes, recordsPerSlice);
-  return encodeCoupleDocument(document);
 }
 
 // ---- reading

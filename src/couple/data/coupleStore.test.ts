@@ -22,10 +22,7 @@ function frameQueue() {
 function idleQueue() {
   let waiting: (() => boolean)[] = [];
   return {
-    idleSteps: (step: () => boolean) => {
-      waiting.push(step);
-      return () => void (waiting = waiting.filter((other) => other !== step));
-    },
+    idleSteps: (step: () => boolean) => void waiting.push(step),
     pending: () => waiting.length,
     moment: (steps = Infinity) => {
       for (const step of waiting.slice()) {
@@ -691,6 +688,8 @@ describe('unreadable stored text', () => {
         expect(decided).toBe(kept && stepsBeforeCommit === Infinity ? 1 : 0);
         await state().addNote('新的一条', true);
         await saved();
+        // What is left for idle moments does nothing once a write has finished the comparison.
+        idle.moment();
         expect(idle.pending()).toBe(0);
         expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(kept ? text : undefined);
         expect(storedDocument(backend)?.wishes).toEqual(manyWishes);

@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { inIdleSteps } from '../../platform/whenIdle';
 import { nowEpochMicros, nowLocal } from '../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../shared/temporal';
-import { decodeCoupleDocument, encodeCoupleDocument, encodeCoupleDocumentInSlices } from './coupleJson';
+import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
 import {
   copyWith,
   dayKey,
@@ -80,8 +80,8 @@ export interface CoupleStoreDependencies {
   readonly log?: (line: string) => void;
   /** Runs the write of what was committed once the frame that shows it has been painted. */
   readonly afterFrame?: (work: () => void) => void;
-  /** Runs a step in idle moments until it answers true (done); the returned function calls it off. */
-  readonly idleSteps?: (step: () => boolean) => () => void;
+  /** Runs a step in idle moments until it answers true (done). */
+  readonly idleSteps?: (step: () => boolean) => void;
 }
 
 /** The stored text a load found, and whether it must be kept aside (undefined until that is known). */
@@ -90,8 +90,8 @@ interface StoredOriginal {
   readonly keep: boolean | undefined;
 }
 
-/** The records encoded per step of the comparison with the stored text (a few milliseconds' work). */
-const RECORDS_PER_STEP = 100;
+/** The records of each list encoded per step of the comparison with the stored text (a few milliseconds' work). */
+const RECORDS_PER_STEP = 50;
 
 /** Keeps the seed items in seed order (a current wish with a seed's id wins), then the user's own items. */
 function restoredWishes(current: readonly Wish[]): readonly Wish[] {
@@ -118,34 +118,35 @@ export function createCoupleStore({
   /** Writes run one after another, so the copy-then-write keeps commit order. */
   let writes: Promise<void> = settled;
 
-  /** The comparison of the loaded text with its reading, while idle moments have not finished it. */
-  let comparison: { readonly finish: () => void; readonly callOff: () => void } | undefined;
+  /** The next step of the comparison of the loaded text with its reading, while it is not finished. */
+  let comparing: (() => boolean) | undefined;
 
   /**
    * Works out, a few records at a time in idle moments after load, whether the loaded text must be kept
    * aside: what the app wrote reads back and writes again to the very same text; anything else lost
-   * something. The first write finishes what is left at once.
+   * something. Each step encodes the lists a few records further (the encoder keeps the texts of the
+   * records a list shares with the one before); the first write finishes what is left at once, and a
+   * new load calls it off.
    */
   function compareInIdleMoments(text: string, read: CoupleDocument): void {
-    const slices = encodeCoupleDocumentInSlices(read, RECORDS_PER_STEP);
-    const decide = (encoded: string): void => {
-      comparison = undefined;
-      const keep = encoded !== text;
-      original = { text, keep };
-      if (keep) log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
-    };
+    const { anniversaries, wishes, moods, notes } = read;
+    const longest = Math.max(anniversaries.length, wishes.length, moods.length, notes.length);
+    let records = 0;
     const step = (): boolean => {
-      const next = slices.next();
-      if (next.done) decide(next.value);
-      return next.done === true;
+      if (comparing !== step) return true;
+      records += RECORDS_PER_STEP;
+      if (records < longest) {
+        const upTo = <T>(list: readonly T[]): readonly T[] => list.slice(0, records);
+        encodeCoupleDocument({ ...read, anniversaries: upTo(anniversaries), wishes: upTo(wishes), moods: upTo(moods), notes: upTo(notes) });
+        return false;
+      }
+      comparing = undefined;
+      original = { text, keep: encodeCoupleDocument(read) !== text };
+      if (original.keep) log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
+      return true;
     };
-    const callOff = idleSteps(step);
-    const finish = (): void => {
-      callOff();
-      let done = false;
-      while (!done) done = step();
-    };
-    comparison = { finish, callOff };
+    comparing = step;
+    idleSteps(step);
   }
 
   async function keepOriginalAside(handle: PreferencesStore, stored: StoredOriginal): Promise<void> {
@@ -161,7 +162,9 @@ export function createCoupleStore({
 
   /** Resolves with whether the document was stored. */
   async function write(handle: PreferencesStore, document: CoupleDocument): Promise<boolean> {
-    comparison?.finish();
+    while (comparing && !comparing()) {
+      // The rest of the comparison, at once.
+    }
     if (original) {
       if (original.keep) await keepOriginalAside(handle, original);
       else original = undefined;
@@ -215,8 +218,7 @@ export function createCoupleStore({
         preferences = handle;
         original = undefined;
         unwritten = undefined;
-        comparison?.callOff();
-        comparison = undefined;
+        comparing = undefined;
         let document = defaultDocument();
         try {
           const stored = handle.getText(COUPLE_DATA_KEY);
