@@ -108,8 +108,8 @@ export function TabBar({ current, onSelect }: TabBarProps) {
  * bar keeps them out of its render so that a tap, which sets them first, leaves nothing for its commit.
  */
 function moveTabStop(pill: HTMLElement | null, current: TabIndex): void {
-  pill?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((item, index) => {
-    const tabIndex = TAB_ITEMS[index]?.tab === current ? 0 : -1;
+  pill?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((item) => {
+    const tabIndex = item.id === tabElementId(current) ? 0 : -1;
     if (item.tabIndex !== tabIndex) item.tabIndex = tabIndex;
   });
 }

@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { inIdleSteps } from '../../platform/whenIdle';
 import { nowEpochMicros, nowLocal } from '../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../shared/temporal';
-import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
+import { decodeCoupleDocument, encodeCoupleDocument, encodeCoupleDocumentInSlices } from './coupleJson';
 import {
   copyWith,
   dayKey,
@@ -90,8 +90,6 @@ interface StoredOriginal {
   readonly keep: boolean | undefined;
 }
 
-/** The records of each list encoded per step of the comparison with the stored text (a few milliseconds' work). */
-const RECORDS_PER_STEP = 50;
 
 /** Keeps the seed items in seed order (a current wish with a seed's id wins), then the user's own items. */
 function restoredWishes(current: readonly Wish[]): readonly Wish[] {
@@ -124,24 +122,16 @@ export function createCoupleStore({
   /**
    * Works out, a few records at a time in idle moments after load, whether the loaded text must be kept
    * aside: what the app wrote reads back and writes again to the very same text; anything else lost
-   * something. Each step encodes the lists a few records further (the encoder keeps the texts of the
-   * records a list shares with the one before); the first write finishes what is left at once, and a
-   * new load calls it off.
+   * something. The first write finishes what is left at once; a new load calls it off.
    */
   function compareInIdleMoments(text: string, read: CoupleDocument): void {
-    const { anniversaries, wishes, moods, notes } = read;
-    const longest = Math.max(anniversaries.length, wishes.length, moods.length, notes.length);
-    let records = 0;
+    const slices = encodeCoupleDocumentInSlices(read);
     const step = (): boolean => {
       if (comparing !== step) return true;
-      records += RECORDS_PER_STEP;
-      if (records < longest) {
-        const upTo = <T>(list: readonly T[]): readonly T[] => list.slice(0, records);
-        encodeCoupleDocument({ ...read, anniversaries: upTo(anniversaries), wishes: upTo(wishes), moods: upTo(moods), notes: upTo(notes) });
-        return false;
-      }
+      const next = slices.next();
+      if (!next.done) return false;
       comparing = undefined;
-      original = { text, keep: encodeCoupleDocument(read) !== text };
+      original = { text, keep: next.value !== text };
       if (original.keep) log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
       return true;
     };
