@@ -115,7 +115,7 @@ describe('writing in slices', () => {
     notes: [...document.notes],
   });
 
-  /** Runs the slices to the end; resolves with the text and how many steps it took. */
+  /** Runs the slices to the end: the text and how many steps it took. */
   function allSlices(slices: Generator<void, string>): { text: string; steps: number } {
     let steps = 1;
     for (let next = slices.next(); ; next = slices.next(), steps += 1) if (next.done) return { text: next.value, steps };

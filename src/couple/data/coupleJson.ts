@@ -99,13 +99,14 @@ function encodedOnce<T extends object>(encode: (value: T) => string): (value: T)
   };
 }
 
+/** The records `encodeCoupleDocumentInSlices` encodes per step: a few milliseconds' work. */
+const RECORDS_PER_SLICE = 100;
+
 /**
  * A list encoded record by record. The records a new list shares at its start and at its end with
  * the list encoded last keep their texts, so a change to one record, or one added or removed,
  * encodes only that record.
  */
-/** The records `encodeCoupleDocumentInSlices` encodes per step: a few milliseconds' work. */
-const RECORDS_PER_SLICE = 100;
 
 function listEncoder<T extends object>(toJson: (record: T) => JsonObject) {
   let lastRecords: readonly T[] = [];

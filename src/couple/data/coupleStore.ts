@@ -90,7 +90,6 @@ interface StoredOriginal {
   readonly keep: boolean | undefined;
 }
 
-
 /** Keeps the seed items in seed order (a current wish with a seed's id wins), then the user's own items. */
 function restoredWishes(current: readonly Wish[]): readonly Wish[] {
   const byId = new Map(current.map((wish) => [wish.id, wish]));
