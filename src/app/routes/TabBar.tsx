@@ -54,6 +54,7 @@ interface TabBarProps {
 export function TabBar({ current, onSelect }: TabBarProps) {
   const pill = useRef<HTMLDivElement>(null);
   useSlide(pill, current);
+  useLayoutEffect(() => moveTabStop(pill.current, current), [current]);
 
   const moveFocus = (event: KeyboardEvent<HTMLButtonElement>, from: number): void => {
     const move = FOCUS_MOVES[event.key];
@@ -85,8 +86,11 @@ export function TabBar({ current, onSelect }: TabBarProps) {
               style={item}
               aria-selected={selected}
               aria-controls={selected ? tabPanelId(tab) : undefined}
-              tabIndex={selected ? 0 : -1}
-              onClick={() => onSelect(tab)}
+              onClick={() => {
+                // Before the tap's render: writing the focused tab's index makes the browser restyle the page then.
+                moveTabStop(pill.current, tab);
+                onSelect(tab);
+              }}
               onKeyDown={(event) => moveFocus(event, index)}
             >
               <Icon svg={selected ? selectedIcon : icon} size={24} className="tab-bar__icon" />
@@ -97,6 +101,17 @@ export function TabBar({ current, onSelect }: TabBarProps) {
       </div>
     </nav>
   );
+}
+
+/**
+ * Makes `current` the one tab that the Tab key reaches, writing only the tab indexes that change. The
+ * bar keeps them out of its render so that a tap, which sets them first, leaves nothing for its commit.
+ */
+function moveTabStop(pill: HTMLElement | null, current: TabIndex): void {
+  pill?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((item) => {
+    const tabIndex = item.id === tabElementId(current) ? 0 : -1;
+    if (item.tabIndex !== tabIndex) item.tabIndex = tabIndex;
+  });
 }
 
 interface Slide {

@@ -1,11 +1,12 @@
 import { Temporal } from '../../shared/temporal';
-import { copyWith, DEFAULT_PROFILE, defaultDocument, emptyDocument, type CoupleDocument, type Wish } from './coupleDocument';
+import { copyWith, DEFAULT_PROFILE, defaultDocument, emptyDocument, type CoupleDocument, type LoveNote, type Wish } from './coupleDocument';
 import {
   CoupleFormatError,
   coupleFromJson,
   coupleToJson,
   decodeCoupleDocument,
   encodeCoupleDocument,
+  encodeCoupleDocumentInSlices,
   type JsonObject,
 } from './coupleJson';
 
@@ -94,6 +95,53 @@ describe('writing after changes', () => {
     }
     // The earlier documents still write as they did.
     for (const document of written) expect(encodeCoupleDocument(document)).toBe(afresh(document));
+  });
+});
+
+describe('writing in slices', () => {
+  const afresh = (document: CoupleDocument) => JSON.stringify(coupleToJson(document));
+  const wishes = (count: number, title: string): Wish[] =>
+    Array.from({ length: count }, (_, index) => ({ id: `wish-${index}`, title: `${title} ${index}`, category: 'daily', done: false, doneAt: undefined }));
+
+  const notes = (count: number): LoveNote[] =>
+    Array.from({ length: count }, (_, index) => ({ id: `note-${index}`, text: `想你 ${index}`, createdAt: at('2024-05-20T12:00'), toPartner: index % 2 === 0 }));
+
+  /** The document in new lists, which no encoding has seen. */
+  const inNewLists = (document: CoupleDocument): CoupleDocument => ({
+    ...document,
+    anniversaries: [...document.anniversaries],
+    wishes: [...document.wishes],
+    moods: [...document.moods],
+    notes: [...document.notes],
+  });
+
+  /** Runs the slices to the end: the text and how many steps it took. */
+  function allSlices(slices: Generator<void, string>): { text: string; steps: number } {
+    let steps = 1;
+    for (let next = slices.next(); ; next = slices.next(), steps += 1) if (next.done) return { text: next.value, steps };
+  }
+
+  it.each([
+    ['empty lists', emptyDocument(), 1],
+    ['a record of each kind', inNewLists(fullDocument), 1],
+    ['250 wishes, 100 a step', inNewLists(copyWith(fullDocument, { wishes: wishes(250, '一起散步') })), 3],
+    ['200 wishes and 300 notes', inNewLists(copyWith(fullDocument, { wishes: wishes(200, '看海'), notes: notes(300) })), 6],
+  ])('of %s writes what encoding the whole document afresh writes, a hundred records a step', (_, document, steps) => {
+    expect(allSlices(encodeCoupleDocumentInSlices(document))).toEqual({ text: afresh(document), steps });
+  });
+
+  it('writes the same when the document, or a change of it, is encoded whole between two slices', () => {
+    const document = inNewLists(copyWith(fullDocument, { wishes: wishes(450, '看一场电影') }));
+    const slices = encodeCoupleDocumentInSlices(document);
+    slices.next();
+    slices.next();
+    const changed = copyWith(document, { wishes: document.wishes.slice(1) });
+    expect(encodeCoupleDocument(changed)).toBe(afresh(changed));
+    expect(allSlices(slices).text).toBe(afresh(document));
+    expect(encodeCoupleDocument(document)).toBe(afresh(document));
+    expect(encodeCoupleDocument(changed)).toBe(afresh(changed));
+    expect(allSlices(encodeCoupleDocumentInSlices(changed)).text).toBe(afresh(changed));
+    expect(encodeCoupleDocument(document)).toBe(afresh(document));
   });
 });
 

@@ -99,15 +99,19 @@ function encodedOnce<T extends object>(encode: (value: T) => string): (value: T)
   };
 }
 
+/** The records `encodeCoupleDocumentInSlices` encodes per step: a few milliseconds' work. */
+const RECORDS_PER_SLICE = 100;
+
 /**
  * A list encoded record by record. The records a new list shares at its start and at its end with
  * the list encoded last keep their texts, so a change to one record, or one added or removed,
  * encodes only that record.
  */
-function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (records: readonly T[]) => string {
+
+function listEncoder<T extends object>(toJson: (record: T) => JsonObject) {
   let lastRecords: readonly T[] = [];
   let lastTexts: readonly string[] = [];
-  return encodedOnce((records: readonly T[]) => {
+  const encode = encodedOnce((records: readonly T[]) => {
     const shared = Math.min(records.length, lastRecords.length);
     let head = 0;
     while (head < shared && records[head] === lastRecords[head]) head += 1;
@@ -119,6 +123,17 @@ function listEncoder<T extends object>(toJson: (record: T) => JsonObject): (reco
     lastTexts = texts;
     return `[${texts.join(',')}]`;
   });
+  /** Encodes the records a slice per step and keeps their texts, so that the list then encodes at once. */
+  function* inSlices(records: readonly T[]): Generator<void, void> {
+    const texts: string[] = [];
+    for (const record of records) {
+      texts.push(JSON.stringify(toJson(record)));
+      if (texts.length % RECORDS_PER_SLICE === 0) yield;
+    }
+    lastRecords = records;
+    lastTexts = texts;
+  }
+  return Object.assign(encode, { inSlices });
 }
 
 const encodeProfile = encodedOnce((profile: Profile) => JSON.stringify(profileToJson(profile)));
@@ -141,6 +156,19 @@ export function encodeCoupleDocument(document: CoupleDocument): string {
     `,"notes":${encodeNotes(document.notes)}` +
     `,"loveDays":${encodeLoveDays(document.loveDays)}}`
   );
+}
+
+/**
+ * `encodeCoupleDocument` a few records per step, for work that must not hold the main thread long:
+ * each `next()` encodes up to a hundred records, and the last one answers the text. The lists' texts
+ * are kept as `encodeCoupleDocument` keeps them, so the document then encodes at once.
+ */
+export function* encodeCoupleDocumentInSlices(document: CoupleDocument): Generator<void, string> {
+  yield* encodeAnniversaries.inSlices(document.anniversaries);
+  yield* encodeWishes.inSlices(document.wishes);
+  yield* encodeMoods.inSlices(document.moods);
+  yield* encodeNotes.inSlices(document.notes);
+  return encodeCoupleDocument(document);
 }
 
 // ---- reading

@@ -19,6 +19,22 @@ function frameQueue() {
   };
 }
 
+/** Idle moments that come when the test says so, each with room for `steps` steps. */
+function idleQueue() {
+  let waiting: (() => boolean)[] = [];
+  return {
+    idleSteps: (step: () => boolean) => void waiting.push(step),
+    pending: () => waiting.length,
+    moment: (steps = Infinity) => {
+      for (const step of waiting.slice()) {
+        let done = false;
+        for (let taken = 0; taken < steps && !done; taken += 1) done = step();
+        if (done) waiting = waiting.filter((other) => other !== step);
+      }
+    },
+  };
+}
+
 /** Lets every write that has started run to its end (the memory backend answers within the task). */
 const writesSettle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,14 +46,20 @@ async function start(backend = createMemoryBackend()) {
   let clock = at('2024-05-20T21:13:45.123456');
   let micros = 1716232425123456n;
   const frames = frameQueue();
-  const store = createCoupleStore({ now: () => clock, epochMicros: () => micros++, afterFrame: frames.afterFrame });
+  const idle = idleQueue();
+  const store = createCoupleStore({
+    now: () => clock,
+    epochMicros: () => micros++,
+    afterFrame: frames.afterFrame,
+    idleSteps: idle.idleSteps,
+  });
   const preferences = await createPreferencesOpener(backend).open();
   store.getState().load(preferences);
   const setNow = (text: string) => {
     clock = at(text);
   };
   const saved = () => store.getState().flush();
-  return { store, backend, frames, saved, state: () => store.getState(), doc: () => store.getState().document, setNow };
+  return { store, backend, frames, idle, saved, state: () => store.getState(), doc: () => store.getState().document, setNow };
 }
 
 /** Makes the backend's writes of `key` wait until the test lets each one finish. */
@@ -641,6 +663,57 @@ describe('unreadable stored text', () => {
     const lines = debugLogLines().filter((line) => line.startsWith('[Couple] '));
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('秘密');
+  });
+
+  describe('the comparison with the stored text, in idle moments after load', () => {
+    const manyWishes = Array.from({ length: 250 }, (_, index) => ({
+      id: `wish-${index}`,
+      title: `第 ${index} 件小事`,
+      category: 'daily' as const,
+      done: index % 2 === 0,
+      doneAt: index % 2 === 0 ? at('2024-05-01T08:00') : undefined,
+    }));
+    const exact = savedWith({ wishes: manyWishes });
+    const withUnknownField = exact.replace('"loveDays":[]', '"loveDays":[],"photos":["秘密"]');
+
+    it.each([
+      ['as written', exact, false],
+      ['with a field the app does not know', withUnknownField, true],
+    ])('of a text %s takes more than one step, and a commit at any point keeps it aside only when it lost something', async (_, text, kept) => {
+      for (const stepsBeforeCommit of [0, 1, Infinity]) {
+        clearDebugLog();
+        const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: text });
+        const { state, idle, saved } = await start(backend);
+        expect(backend.values.get(COUPLE_DATA_KEY)).toBe(text);
+        if (stepsBeforeCommit > 0) idle.moment(stepsBeforeCommit);
+        expect(idle.pending()).toBe(stepsBeforeCommit === Infinity ? 0 : 1);
+        const decided = debugLogLines().filter((line) => line.startsWith('[Couple] ')).length;
+        expect(decided).toBe(kept && stepsBeforeCommit === Infinity ? 1 : 0);
+        await state().addNote('新的一条', true);
+        await saved();
+        // What is left for idle moments does nothing once a write has finished the comparison.
+        idle.moment();
+        expect(idle.pending()).toBe(0);
+        expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(kept ? text : undefined);
+        expect(storedDocument(backend)?.wishes).toEqual(manyWishes);
+        expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['新的一条']);
+        expect(debugLogLines().filter((line) => line.startsWith('[Couple] '))).toHaveLength(kept ? 1 : 0);
+      }
+    });
+
+    it('is called off by a new load, which compares its own text', async () => {
+      const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: withUnknownField });
+      const { store, idle } = await start(backend);
+      idle.moment(1);
+      await backend.set(COUPLE_DATA_KEY, exact);
+      store.getState().load(await createPreferencesOpener(backend).open());
+      idle.moment();
+      expect(idle.pending()).toBe(0);
+      await store.getState().addNote('一', true);
+      await store.getState().flush();
+      expect(backend.values.has(COUPLE_UNREADABLE_KEY)).toBe(false);
+      expect(debugLogLines()).toEqual([]);
+    });
   });
 
   it('copies nothing when the stored text was readable', async () => {

@@ -2,9 +2,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import type { PreferencesStore } from '../../platform/preferences';
 import { debugLog } from '../../platform/debugLog';
+import { inIdleSteps } from '../../platform/whenIdle';
 import { nowEpochMicros, nowLocal } from '../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../shared/temporal';
-import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
+import { decodeCoupleDocument, encodeCoupleDocument, encodeCoupleDocumentInSlices } from './coupleJson';
 import {
   copyWith,
   dayKey,
@@ -80,14 +81,13 @@ export interface CoupleStoreDependencies {
   readonly log?: (line: string) => void;
   /** Runs the write of what was committed once the frame that shows it has been painted. */
   readonly afterFrame?: (work: () => void) => void;
+  /** Runs a step in idle moments until it answers true (done). */
+  readonly idleSteps?: (step: () => boolean) => void;
 }
 
-/** The stored text a load found, and what became of it. */
+/** The stored text a load found, and whether it must be kept aside (undefined until that is known). */
 interface StoredOriginal {
   readonly text: string;
-  /** What was read from it; undefined when it could not be read at all. */
-  readonly read: CoupleDocument | undefined;
-  /** Whether it must be kept aside; worked out at the first commit, off the start-up path. */
   readonly keep: boolean | undefined;
 }
 
@@ -105,9 +105,10 @@ export function createCoupleStore({
   epochMicros = nowEpochMicros,
   log = debugLog,
   afterFrame = afterNextFrame,
+  idleSteps = inIdleSteps,
 }: CoupleStoreDependencies = {}): CoupleStore {
   let preferences: PreferencesStore | undefined;
-  /** The stored text as loaded, until a commit has kept it aside or found that nothing of it was lost. */
+  /** The stored text as loaded, until the first write has kept it aside or found that nothing of it was lost. */
   let original: StoredOriginal | undefined;
   /** The latest committed document that no write has taken yet (or whose write was refused). */
   let unwritten: CoupleDocument | undefined;
@@ -115,13 +116,27 @@ export function createCoupleStore({
   /** Writes run one after another, so the copy-then-write keeps commit order. */
   let writes: Promise<void> = settled;
 
-  /** True when the loaded text must be kept aside: unreadable, or read with something dropped or changed. */
-  function mustKeepAside(stored: StoredOriginal): boolean {
-    if (stored.read === undefined) return true;
-    // What the app wrote reads back and writes again to the very same text; anything else lost something.
-    if (encodeCoupleDocument(stored.read) === stored.text) return false;
-    log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
-    return true;
+  /** The next step of the comparison of the loaded text with its reading, while it is not finished. */
+  let comparing: (() => boolean) | undefined;
+
+  /**
+   * Works out, a few records at a time in idle moments after load, whether the loaded text must be kept
+   * aside: what the app wrote reads back and writes again to the very same text; anything else lost
+   * something. The first write finishes what is left at once; a new load calls it off.
+   */
+  function compareInIdleMoments(text: string, read: CoupleDocument): void {
+    const slices = encodeCoupleDocumentInSlices(read);
+    const step = (): boolean => {
+      if (comparing !== step) return true;
+      const next = slices.next();
+      if (!next.done) return false;
+      comparing = undefined;
+      original = { text, keep: next.value !== text };
+      if (original.keep) log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
+      return true;
+    };
+    comparing = step;
+    idleSteps(step);
   }
 
   async function keepOriginalAside(handle: PreferencesStore, stored: StoredOriginal): Promise<void> {
@@ -137,8 +152,10 @@ export function createCoupleStore({
 
   /** Resolves with whether the document was stored. */
   async function write(handle: PreferencesStore, document: CoupleDocument): Promise<boolean> {
+    while (comparing && !comparing()) {
+      // The rest of the comparison, at once.
+    }
     if (original) {
-      if (original.keep === undefined) original = { ...original, keep: mustKeepAside(original) };
       if (original.keep) await keepOriginalAside(handle, original);
       else original = undefined;
     }
@@ -191,16 +208,18 @@ export function createCoupleStore({
         preferences = handle;
         original = undefined;
         unwritten = undefined;
+        comparing = undefined;
         let document = defaultDocument();
         try {
           const stored = handle.getText(COUPLE_DATA_KEY);
           const decoded = decodeCoupleDocument(stored, now());
           if (stored !== undefined && decoded.outcome === 'read') {
             document = decoded.document;
-            original = { text: stored, read: decoded.document, keep: undefined };
+            original = { text: stored, keep: undefined };
+            compareInIdleMoments(stored, decoded.document);
           }
           if (stored !== undefined && decoded.outcome === 'unreadable') {
-            original = { text: stored, read: undefined, keep: true };
+            original = { text: stored, keep: true };
             log(`[Couple] 恋爱资料无法读取（${decoded.reason}），先用默认资料；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
           }
         } catch {
