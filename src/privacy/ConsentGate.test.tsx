@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { handleBackGesture } from '../app/routes/navigation';
 import { createPageStack } from '../app/routes/pageStack';
 import { PAGES_ON_DEMAND, resolveLocation } from '../app/routes/routeTable';
@@ -43,17 +43,13 @@ const appStack = createPageStack(resolveLocation);
 
 function setup() {
   const onConsentAgreed = vi.fn();
-  const router = createMemoryRouter([
-    {
-      path: '*',
-      element: (
-        <ConsentGate onConsentAgreed={onConsentAgreed}>
-          <p>the app</p>
-        </ConsentGate>
-      ),
-    },
-  ]);
-  const view = render(<RouterProvider router={router} />);
+  const view = render(
+    <MemoryRouter>
+      <ConsentGate onConsentAgreed={onConsentAgreed}>
+        <p>the app</p>
+      </ConsentGate>
+    </MemoryRouter>,
+  );
   return { onConsentAgreed, view, user: userEvent.setup() };
 }
 

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
 import { ConsentGate } from '../../privacy/ConsentGate';
@@ -21,28 +20,18 @@ interface AppRouterProps {
 
 /**
  * The router of the app root. Locations are resolved by the page stack, which renders every page it
- * holds, behind the consent gate.
+ * holds, behind the consent gate. The router only gives the pages their route matching (`useRoutes`,
+ * `useParams`): a plain memory router, without the data router's loaders and actions.
  */
 export function AppRouter({ onConsentAgreed, stack = appPageStack, buildAhead = false }: AppRouterProps) {
-  const [router] = useState(() =>
-    createMemoryRouter(
-      [
-        {
-          path: '*',
-          element: (
-            <ConsentGate onConsentAgreed={onConsentAgreed}>
-              <PageStackView base={<TabShell />} />
-            </ConsentGate>
-          ),
-        },
-      ],
-      { initialEntries: [INITIAL_LOCATION] },
-    ),
-  );
   return (
     <PageStackContext value={stack}>
       <BuildAheadContext value={buildAhead}>
-        <RouterProvider router={router} />
+        <MemoryRouter initialEntries={[INITIAL_LOCATION]}>
+          <ConsentGate onConsentAgreed={onConsentAgreed}>
+            <PageStackView base={<TabShell />} />
+          </ConsentGate>
+        </MemoryRouter>
       </BuildAheadContext>
     </PageStackContext>
   );
