@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
 import { handleBackGesture } from '../app/routes/navigation';
 import { createPageStack } from '../app/routes/pageStack';
 import { PAGES_ON_DEMAND, resolveLocation } from '../app/routes/routeTable';
@@ -44,11 +43,9 @@ const appStack = createPageStack(resolveLocation);
 function setup() {
   const onConsentAgreed = vi.fn();
   const view = render(
-    <MemoryRouter>
-      <ConsentGate onConsentAgreed={onConsentAgreed}>
-        <p>the app</p>
-      </ConsentGate>
-    </MemoryRouter>,
+    <ConsentGate onConsentAgreed={onConsentAgreed}>
+      <p>the app</p>
+    </ConsentGate>,
   );
   return { onConsentAgreed, view, user: userEvent.setup() };
 }

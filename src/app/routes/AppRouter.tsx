@@ -1,10 +1,9 @@
 import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
-import { MemoryRouter } from 'react-router';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
 import { ConsentGate } from '../../privacy/ConsentGate';
 import { PageStackView } from './PageStackView';
-import { INITIAL_LOCATION, resolveLocation } from './routeTable';
+import { resolveLocation } from './routeTable';
 import { TabShell } from './TabShell';
 
 /** The app's pages: the tab shell and whatever is pushed over it. */
@@ -20,18 +19,15 @@ interface AppRouterProps {
 
 /**
  * The router of the app root. Locations are resolved by the page stack, which renders every page it
- * holds, behind the consent gate. The router only gives the pages their route matching (`useRoutes`,
- * `useParams`): a plain memory router, without the data router's loaders and actions.
+ * holds, behind the consent gate.
  */
 export function AppRouter({ onConsentAgreed, stack = appPageStack, buildAhead = false }: AppRouterProps) {
   return (
     <PageStackContext value={stack}>
       <BuildAheadContext value={buildAhead}>
-        <MemoryRouter initialEntries={[INITIAL_LOCATION]}>
-          <ConsentGate onConsentAgreed={onConsentAgreed}>
-            <PageStackView base={<TabShell />} />
-          </ConsentGate>
-        </MemoryRouter>
+        <ConsentGate onConsentAgreed={onConsentAgreed}>
+          <PageStackView base={<TabShell />} />
+        </ConsentGate>
       </BuildAheadContext>
     </PageStackContext>
   );
