@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { handleBackGesture } from '../app/routes/navigation';
 import { createPageStack } from '../app/routes/pageStack';
 import { PAGES_ON_DEMAND, resolveLocation } from '../app/routes/routeTable';
@@ -43,17 +42,11 @@ const appStack = createPageStack(resolveLocation);
 
 function setup() {
   const onConsentAgreed = vi.fn();
-  const router = createMemoryRouter([
-    {
-      path: '*',
-      element: (
-        <ConsentGate onConsentAgreed={onConsentAgreed}>
-          <p>the app</p>
-        </ConsentGate>
-      ),
-    },
-  ]);
-  const view = render(<RouterProvider router={router} />);
+  const view = render(
+    <ConsentGate onConsentAgreed={onConsentAgreed}>
+      <p>the app</p>
+    </ConsentGate>,
+  );
   return { onConsentAgreed, view, user: userEvent.setup() };
 }
 

@@ -1,5 +1,4 @@
-import { useParams } from 'react-router';
-import { useAppNavigation } from '../app/routes/navigation';
+import { useAppNavigation, useRouteParameter } from '../app/routes/navigation';
 import { AppBar } from '../couple/ui/kit/AppBar';
 import { packagedAssetUrl } from '../platform/webDocument';
 import { DocumentView } from './DocumentView';
@@ -20,6 +19,5 @@ export function LegalDocumentPage({ document }: { readonly document: LegalDocume
 
 /** `/legal/:doc`. */
 export function LegalDocumentRoute() {
-  const { doc } = useParams();
-  return <LegalDocumentPage document={legalDocumentFrom(doc)} />;
+  return <LegalDocumentPage document={legalDocumentFrom(useRouteParameter('doc'))} />;
 }

@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
 import { ConsentGate } from '../../privacy/ConsentGate';
 import { PageStackView } from './PageStackView';
-import { INITIAL_LOCATION, resolveLocation } from './routeTable';
+import { resolveLocation } from './routeTable';
 import { TabShell } from './TabShell';
 
 /** The app's pages: the tab shell and whatever is pushed over it. */
@@ -24,25 +22,12 @@ interface AppRouterProps {
  * holds, behind the consent gate.
  */
 export function AppRouter({ onConsentAgreed, stack = appPageStack, buildAhead = false }: AppRouterProps) {
-  const [router] = useState(() =>
-    createMemoryRouter(
-      [
-        {
-          path: '*',
-          element: (
-            <ConsentGate onConsentAgreed={onConsentAgreed}>
-              <PageStackView base={<TabShell />} />
-            </ConsentGate>
-          ),
-        },
-      ],
-      { initialEntries: [INITIAL_LOCATION] },
-    ),
-  );
   return (
     <PageStackContext value={stack}>
       <BuildAheadContext value={buildAhead}>
-        <RouterProvider router={router} />
+        <ConsentGate onConsentAgreed={onConsentAgreed}>
+          <PageStackView base={<TabShell />} />
+        </ConsentGate>
       </BuildAheadContext>
     </PageStackContext>
   );

@@ -23,6 +23,14 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
+/** The values of the `:name` parameters in the path of the page's location. */
+export const RouteParametersContext = createContext<Readonly<Record<string, string>>>({});
+
+/** The value of a `:name` parameter in the path of the page's location; undefined where it has none. */
+export function useRouteParameter(name: string): string | undefined {
+  return useContext(RouteParametersContext)[name];
+}
+
 /** The key of the pushed page a component belongs to; none on the tab shell. */
 export const PushedPageKeyContext = createContext<number | undefined>(undefined);
 

@@ -1,6 +1,6 @@
 import type { AppNavigation } from './navigation';
 import { createPageStack, type PageStackState } from './pageStack';
-import { resolveLocation, type AppLocation } from './routeTable';
+import { matchLocation, resolveLocation, type AppLocation } from './routeTable';
 
 describe('the app’s locations', () => {
   it('are what push and go take, on the page stack and in a page', () => {
@@ -30,5 +30,22 @@ describe('the app’s locations', () => {
     expectTypeOf(push).toBeCallableWith('/');
     // @ts-expect-error text known only at run time is no location
     expectTypeOf(push).toBeCallableWith(String('/home'));
+  });
+});
+
+describe('matching a location to its route', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['/legal/terms', '/legal/:doc', { doc: 'terms' }],
+    ['/legal/a%20b', '/legal/:doc', { doc: 'a b' }],
+    ['/legal/%E0', '/legal/:doc', { doc: '%E0' }],
+    ['/about/', '/about', {}],
+    ['/About', '/about', {}],
+    ['/mine?from=home#top', '/mine', {}],
+  ])('%s is %s with %j', (location, path, parameters) => {
+    expect(matchLocation(location)).toMatchObject({ path, parameters });
+  });
+
+  it.each(['/legal/', '/legal/terms/more', 'about', '', '?x', '/home-page'])('%j has none', (location) => {
+    expect(matchLocation(location)).toBeUndefined();
   });
 });

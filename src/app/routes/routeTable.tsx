@@ -1,5 +1,4 @@
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
-import { matchRoutes, type RouteObject } from 'react-router';
 import { HomePage } from '../../couple/ui/home/HomePage';
 import { onDemand, type OnDemand } from '../../couple/ui/kit/onDemand';
 import type { LegalDocument } from '../../privacy/legalDocument';
@@ -94,21 +93,59 @@ type Filled<Path extends string> = Path extends `${infer Head}:${infer Name}/${i
 /** Every location of the app: what `push` and `go` accept. */
 export type AppLocation = Filled<(typeof ROUTE_TABLE)[number]['path']>;
 
-export const INITIAL_LOCATION: AppLocation = '/home';
+const INITIAL_LOCATION: AppLocation = '/home';
 
 interface Route {
-  readonly route: RouteObject;
+  readonly path: string;
+  readonly element: ReactElement;
   readonly loaded?: OnDemand<ComponentType>;
 }
 
 const ROUTES: readonly Route[] = ROUTE_TABLE.map(({ path, page }: AppRoute) => {
-  if (isValidElement(page)) return { route: { path, element: page } };
+  if (isValidElement(page)) return { path, element: page };
   const loaded = onDemand(path, page);
-  return { route: { path, element: <OnDemandPage page={loaded} /> }, loaded };
+  return { path, element: <OnDemandPage page={loaded} />, loaded };
 });
 
-/** The table as router routes, for rendering a location. */
-export const PAGE_ROUTES: RouteObject[] = ROUTES.map(({ route }) => route);
+/** A location matched to the table: its route's page and the values of the path's `:name` parameters. */
+export interface RouteMatch {
+  readonly path: string;
+  readonly element: ReactElement;
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+const decodeSegment = (segment: string): string => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+
+/** The parameters of `path` in `segments`, or undefined when they do not fit it (letter case aside). */
+function parametersOf(path: string, segments: readonly string[]): Record<string, string> | undefined {
+  const pattern = path.split('/').filter(Boolean);
+  if (pattern.length !== segments.length) return undefined;
+  const parameters: Record<string, string> = {};
+  for (const [index, part] of pattern.entries()) {
+    const segment = segments[index] ?? '';
+    if (part.startsWith(':')) parameters[part.slice(1)] = decodeSegment(segment);
+    else if (part.toLowerCase() !== segment.toLowerCase()) return undefined;
+  }
+  return parameters;
+}
+
+/** The route of a location (its path, without any query or fragment, an ending "/" allowed); undefined for none. */
+export function matchLocation(location: string): RouteMatch | undefined {
+  const pathname = location.split(/[?#]/, 1)[0] ?? '';
+  if (!pathname.startsWith('/')) return undefined;
+  const segments = pathname.split('/').filter(Boolean);
+  for (const { path, element } of ROUTES) {
+    const parameters = parametersOf(path, segments);
+    if (parameters) return { path, element, parameters };
+  }
+  return undefined;
+}
 
 /** The pages loaded on demand, for loading ahead of their first visit. */
 export const PAGES_ON_DEMAND: readonly OnDemand<ComponentType>[] = ROUTES.flatMap(({ loaded }) => loaded ?? []);
@@ -130,8 +167,8 @@ export const TAB_ROUTES: readonly TabRoute[] = ROUTE_TABLE.flatMap(({ path, pres
 /** What a location shows; "/" is the initial location. */
 export function resolveLocation(location: string): Destination | undefined {
   const wanted = location === '/' ? INITIAL_LOCATION : location;
-  const route = matchRoutes(PAGE_ROUTES, wanted)?.[0]?.route;
-  const entry = ROUTE_TABLE.find((each) => each.path === route?.path);
+  const path = matchLocation(wanted)?.path;
+  const entry = ROUTE_TABLE.find((each) => each.path === path);
   if (!entry) return undefined;
   return 'tab' in entry.presentation
     ? { kind: 'tab', tab: entry.presentation.tab }
