@@ -1,5 +1,5 @@
-// The reference page of the browser benchmark: React and the router the app uses, rendering one div
-// that counts its taps.
+// The reference page of the browser benchmark, fixed as the app's yardstick: React 19 and React
+// Router's data router rendering one div that counts its taps.
 import { createElement, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
