@@ -137,10 +137,14 @@ describe('the love notes tab', () => {
     expect(builtAhead?.closest('.moments-page__segment')).toHaveAttribute('inert');
     // Not the panel of its segment before it is shown.
     expect(builtAhead?.closest('[role="tabpanel"]')).not.toHaveAttribute('aria-labelledby');
+    // Skipped once a frame has laid it out, and no longer once shown.
+    const skipped = () => document.querySelector('.moments-page__segment--laid-out');
+    await waitFor(() => expect(skipped()).toContainElement(builtAhead as HTMLElement));
 
     await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
     expect(field()).toBe(builtAhead);
     expect(field().closest('.moments-page__segment')).not.toHaveAttribute('inert');
+    expect(field().closest('.moments-page__segment')).toHaveAttribute('class', 'moments-page__segment');
     expect(screen.getByRole('tabpanel', { name: '甜言蜜语' })).toContainElement(field());
     await userEvent.click(screen.getByRole('button', { name: '我写给 TA' }));
     await userEvent.type(field(), '还没写完');
@@ -149,6 +153,11 @@ describe('the love notes tab', () => {
     // The notes left are dropped, and a fresh build takes their place.
     await waitFor(() => expect(hiddenField()).not.toBeNull());
     expect(hiddenField()).not.toBe(builtAhead);
+    await waitFor(() => expect(skipped()).toContainElement(hiddenField() as HTMLElement));
+    expect(screen.getByRole('tabpanel', { name: '今天心情' }).closest('.moments-page__segment')).toHaveAttribute(
+      'class',
+      'moments-page__segment',
+    );
     await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));
     expect(field()).toHaveValue('');
     expect(screen.getByRole('button', { name: '我写给 TA' })).toBeInTheDocument();

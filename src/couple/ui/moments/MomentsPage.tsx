@@ -16,9 +16,11 @@ interface Segments {
   readonly shown: MomentsTab;
   readonly keys: readonly [number | undefined, number | undefined];
   readonly nextKey: number;
+  /** Whether a frame has laid out the segment built ahead since it was built. */
+  readonly hiddenLaidOut: boolean;
 }
 
-const FIRST_SEGMENTS: Segments = { shown: 0, keys: [0, undefined], nextKey: 1 };
+const FIRST_SEGMENTS: Segments = { shown: 0, keys: [0, undefined], nextKey: 1, hiddenLaidOut: false };
 
 const otherSegment = (tab: MomentsTab): MomentsTab => (tab === 0 ? 1 : 0);
 
@@ -30,14 +32,25 @@ function showSegment(segments: Segments, tab: MomentsTab): Segments {
   if (tab === segments.shown) return segments;
   const ready = segments.keys[tab];
   const keys = withKey(withKey(segments.keys, tab, ready ?? segments.nextKey), segments.shown, undefined);
-  return { shown: tab, keys, nextKey: ready === undefined ? segments.nextKey + 1 : segments.nextKey };
+  const nextKey = ready === undefined ? segments.nextKey + 1 : segments.nextKey;
+  return { shown: tab, keys, nextKey, hiddenLaidOut: false };
 }
 
 /** The segment not shown, built ahead of its showing. */
 function buildHiddenSegment(segments: Segments): Segments {
   const hidden = otherSegment(segments.shown);
   if (segments.keys[hidden] !== undefined) return segments;
-  return { ...segments, keys: withKey(segments.keys, hidden, segments.nextKey), nextKey: segments.nextKey + 1 };
+  const keys = withKey(segments.keys, hidden, segments.nextKey);
+  return { ...segments, keys, nextKey: segments.nextKey + 1, hiddenLaidOut: false };
+}
+
+const layOutHidden = (segments: Segments): Segments => ({ ...segments, hiddenLaidOut: true });
+
+/** The class of a segment: shown, or built ahead and hidden, and once laid out also left out of styling. */
+function segmentClass(shown: boolean, laidOut: boolean): string {
+  if (shown) return 'moments-page__segment';
+  const hidden = 'moments-page__segment moments-page__segment--hidden';
+  return laidOut ? `${hidden} moments-page__segment--laid-out` : hidden;
 }
 
 const SEGMENT_ORDER: readonly MomentsTab[] = [0, 1];
@@ -49,10 +62,11 @@ export function MomentsPage() {
   const tabId = (index: MomentsTab): string => `${ids}-tab-${index}`;
   const panelId = (index: MomentsTab): string => `${ids}-panel-${index}`;
   const hiddenBuilt = segments.keys[otherSegment(segments.shown)] !== undefined;
-  const ahead = useMemo(
-    () => (hiddenBuilt ? undefined : { build: () => setSegments(buildHiddenSegment) }),
-    [hiddenBuilt],
-  );
+  const { hiddenLaidOut } = segments;
+  const ahead = useMemo(() => {
+    if (!hiddenBuilt) return { build: () => setSegments(buildHiddenSegment) };
+    return hiddenLaidOut ? undefined : { build: () => setSegments(layOutHidden) };
+  }, [hiddenBuilt, hiddenLaidOut]);
   useBuildAhead(ahead);
 
   return (
@@ -77,7 +91,7 @@ export function MomentsPage() {
             return (
               <div
                 key={key}
-                className={shown ? 'moments-page__segment' : 'moments-page__segment moments-page__segment--hidden'}
+                className={segmentClass(shown, hiddenLaidOut)}
                 inert={!shown}
               >
                 {index === 0 ? <MoodTab panel={panel} /> : <LoveNotesTab panel={panel} />}
