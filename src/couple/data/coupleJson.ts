@@ -107,7 +107,6 @@ const RECORDS_PER_SLICE = 100;
  * the list encoded last keep their texts, so a change to one record, or one added or removed,
  * encodes only that record.
  */
-
 function listEncoder<T extends object>(toJson: (record: T) => JsonObject) {
   let lastRecords: readonly T[] = [];
   let lastTexts: readonly string[] = [];

@@ -139,6 +139,11 @@ export function createCoupleStore({
     idleSteps(step);
   }
 
+  /** The rest of the comparison, at once: a write must know whether the loaded text is kept aside. */
+  function finishComparison(): void {
+    while (comparing && !comparing()) continue;
+  }
+
   async function keepOriginalAside(handle: PreferencesStore, stored: StoredOriginal): Promise<void> {
     try {
       await handle.setText(COUPLE_UNREADABLE_KEY, stored.text);
@@ -152,9 +157,7 @@ export function createCoupleStore({
 
   /** Resolves with whether the document was stored. */
   async function write(handle: PreferencesStore, document: CoupleDocument): Promise<boolean> {
-    while (comparing && !comparing()) {
-      // The rest of the comparison, at once.
-    }
+    finishComparison();
     if (original) {
       if (original.keep) await keepOriginalAside(handle, original);
       else original = undefined;

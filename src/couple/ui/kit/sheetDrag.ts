@@ -92,7 +92,7 @@ function sheetDrag(onDismiss: () => void): SheetDrag & { readonly opened: () => 
     for (let element: Element | null = target; element; element = element.parentElement) {
       if (element.scrollHeight > element.clientHeight) {
         if (element.scrollTop !== 0) {
-          s.scrollTookDragAt = Date.now();
+          s.scrollTookDragAt = now;
           return false;
         }
         if (element.getAttribute('role') === 'dialog') return true;
