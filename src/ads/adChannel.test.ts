@@ -1,4 +1,5 @@
-import { componentEventOf, createAdChannel, splashResultOf, type AdMethod } from './adChannel';
+import type { AdMixPlugin } from '../platform/adMixPlugin';
+import { componentEventOf, createAdChannel, pluginCall, splashResultOf, type AdMethod } from './adChannel';
 
 describe('splashResultOf', () => {
   it.each([
@@ -82,5 +83,30 @@ describe('componentEventOf', () => {
     ['rewardEarned', 1, undefined],
   ])('%s with %j', (method, argument, event) => {
     expect(componentEventOf(method, argument)).toEqual(event);
+  });
+});
+
+describe('pluginCall', () => {
+  it('calls the plug-in method of the same name with the argument map and unwraps its answer', async () => {
+    const received: unknown[] = [];
+    const plugin = {
+      recorded: received,
+      async start(this: { recorded: unknown[] }) {
+        this.recorded.push('start');
+        return { value: true };
+      },
+      async setPersonalizedState(options: unknown) {
+        received.push(options);
+        return {};
+      },
+      async showSplashAd() {
+        return null;
+      },
+    } as unknown as AdMixPlugin;
+    const call = pluginCall(plugin);
+    await expect(call('start')).resolves.toBe(true);
+    await expect(call('setPersonalizedState', { limited: false })).resolves.toBeUndefined();
+    await expect(call('showSplashAd')).resolves.toBeUndefined();
+    expect(received).toEqual(['start', { limited: false }]);
   });
 });

@@ -1,3 +1,5 @@
+import type { AdMixAnswer, AdMixPlugin } from '../platform/adMixPlugin';
+
 /** The calls the app makes to the native ad component, by method name. */
 export type AdMethod =
   | 'start'
@@ -11,6 +13,15 @@ export type AdMethod =
 
 /** One call over the platform's ad channel: the component's answer as it came, or a rejection. */
 export type RawAdCall = (method: AdMethod, argument?: Readonly<Record<string, unknown>>) => Promise<unknown>;
+
+/** The channel's calls made on the ad plug-in, its answers unwrapped. */
+export function pluginCall(plugin: AdMixPlugin): RawAdCall {
+  return async (method, argument) => {
+    const send = plugin[method] as (options?: unknown) => Promise<AdMixAnswer | null | undefined>;
+    const answer = await send.call(plugin, argument);
+    return answer?.value;
+  };
+}
 
 export type AdSplashResult =
   | 'shown'
