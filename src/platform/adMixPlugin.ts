@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** The name the native ad component registers its channel under. */
 export const AD_CHANNEL_NAME = 'com.tmkd.nyj/admix';
@@ -30,4 +30,14 @@ export interface AdMixPlugin {
     eventName: 'componentCall',
     listener: (call: AdMixComponentCall) => void,
   ): Promise<PluginListenerHandle>;
+}
+
+/** The native component on the phone; in the browser, the stand-in of `adMixWeb.ts`, loaded when first called. */
+export const adMixPlugin = registerPlugin<AdMixPlugin>(AD_CHANNEL_NAME, {
+  web: async () => new (await import('./adMixWeb')).AdMixWeb(),
+});
+
+/** Hands every call of the component to `answer`; the app answers none of them with a value. */
+export function watchAdComponent(answer: (method: string, argument: unknown) => void): void {
+  adMixPlugin.addListener('componentCall', ({ method, argument }) => answer(method, argument)).catch(() => undefined);
 }
