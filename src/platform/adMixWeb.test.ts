@@ -1,7 +1,15 @@
 import { AdMixWeb, webAdAnswersOf } from './adMixWeb';
 
 describe('webAdAnswersOf', () => {
-  const quiet = { startFailures: 0, answerDelayMs: 0, splash: 'skipped', splashMs: 3000, bannerHeight: 0, rewardReady: false };
+  const quiet = {
+    startFailures: 0,
+    answerDelayMs: 0,
+    splash: 'skipped',
+    splashMs: 3000,
+    banner: false,
+    bannerSizes: [],
+    rewardReady: false,
+  };
   it.each([
     ['unset', undefined, quiet],
     ['not JSON', '{start', quiet],
@@ -9,10 +17,15 @@ describe('webAdAnswersOf', () => {
     ['null', 'null', quiet],
     [
       'every field',
-      '{"startFailures":2,"answerDelayMs":300,"splash":"no_fill","splashMs":900,"bannerHeight":90,"rewardReady":true}',
-      { startFailures: 2, answerDelayMs: 300, splash: 'no_fill', splashMs: 900, bannerHeight: 90, rewardReady: true },
+      '{"startFailures":2,"answerDelayMs":300,"splash":"no_fill","splashMs":900,"banner":true,"bannerSizes":[90,0],"rewardReady":true}',
+      { startFailures: 2, answerDelayMs: 300, splash: 'no_fill', splashMs: 900, banner: true, bannerSizes: [90, 0], rewardReady: true },
     ],
-    ['fields of the wrong kind', '{"startFailures":"2","answerDelayMs":-5,"splash":3,"rewardReady":"yes"}', quiet],
+    [
+      'fields of the wrong kind',
+      '{"startFailures":"2","answerDelayMs":-5,"splash":3,"banner":1,"bannerSizes":90,"rewardReady":"yes"}',
+      quiet,
+    ],
+    ['heights as texts, and entries of no use', '{"bannerSizes":["NaN","151",-1,null,{}]}', { ...quiet, bannerSizes: [NaN, 151, -1] }],
   ])('%s', (_case, text, answers) => {
     expect(webAdAnswersOf(text)).toEqual(answers);
   });
@@ -73,5 +86,57 @@ describe('the web ad component', () => {
     expect(document.querySelector('.web-ad-cover')).not.toBeNull();
     await component.uncoverSplash();
     expect(document.body.children).toHaveLength(0);
+  });
+
+  it('shows every call on the console with the time it came', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      const component = new AdMixWeb(() => undefined);
+      await component.start();
+      await component.setPersonalizedState({ limited: true });
+      await component.setAdSensitiveWords({ words: 'ab\ncd' });
+      expect(info.mock.calls.map(([line]) => String(line).replace(/@\d+$/, '@t'))).toEqual([
+        '[AdMix:web] start @t',
+        '[AdMix:web] setPersonalizedState {"limited":true} @t',
+        '[AdMix:web] setAdSensitiveWords {"words":"ab\\ncd"} @t',
+      ]);
+    } finally {
+      info.mockRestore();
+    }
+  });
+});
+
+describe('the web banner view', () => {
+  const componentCalls = (component: AdMixWeb) => {
+    const calls: unknown[] = [];
+    void component.addListener('componentCall', (call) => calls.push(call));
+    return calls;
+  };
+
+  it('draws nothing and reports nothing unless a banner is set', () => {
+    const component = new AdMixWeb(() => '{"bannerSizes":[90]}');
+    const calls = componentCalls(component);
+    const host = document.createElement('div');
+    component.drawBanner(host);
+    expect(host.children).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('reports the heights set in order, and calls the app once when its close control is used', () => {
+    const component = new AdMixWeb(() => '{"banner":true,"bannerSizes":[90,"NaN",151]}');
+    const calls = componentCalls(component);
+    const host = document.createElement('div');
+    const remove = component.drawBanner(host);
+    expect(calls).toEqual([
+      { method: 'bannerSized', argument: 90 },
+      { method: 'bannerSized', argument: NaN },
+      { method: 'bannerSized', argument: 151 },
+    ]);
+    const close = host.querySelector<HTMLButtonElement>('button[aria-label="关闭广告"]');
+    close?.click();
+    close?.click();
+    expect(calls.slice(3)).toEqual([{ method: 'bannerClosed' }]);
+    remove();
+    expect(host.children).toHaveLength(0);
   });
 });
