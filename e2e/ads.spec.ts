@@ -21,6 +21,11 @@ function adCalls(lines: readonly string[]): AdCall[] {
 
 const methods = (lines: readonly string[]) => adCalls(lines).map((call) => call.method);
 const callsOf = (lines: readonly string[], method: string) => adCalls(lines).filter((call) => call.method === method);
+/** When each call of `method` arrived; a call that never came reads as NaN, which no bound accepts. */
+const timesOf = (lines: readonly string[], method: string): number[] => {
+  const times = callsOf(lines, method).map((call) => call.at);
+  return times.length > 0 ? times : [Number.NaN];
+};
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: '暖柚集', level: 1 });
 const bannerSlot = (page: Page): Locator => page.locator('.banner-slot');
@@ -101,14 +106,14 @@ test.describe('a launch with consent', () => {
       observer.observe(document, { childList: true, subtree: true });
     });
     await launchWithAnswers(page, { answerDelayMs: 60_000, splash: 'no_fill' }, { 'ad.rule.sensitive_words': '约会，恋爱' });
-    const [words] = callsOf(debugLines, 'setAdSensitiveWords');
-    const [cover] = callsOf(debugLines, 'coverSplash');
+    const [words = Number.NaN] = timesOf(debugLines, 'setAdSensitiveWords');
+    const [cover = Number.NaN] = timesOf(debugLines, 'coverSplash');
     const homeAt = await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
     // A call reaches the component a little after the app began to wait for it: the component loads first.
-    expect(cover!.at - words!.at).toBeGreaterThan(400 - 100);
-    expect(homeAt - cover!.at).toBeGreaterThan(800 - 100);
+    expect(cover - words).toBeGreaterThan(400 - 100);
+    expect(homeAt - cover).toBeGreaterThan(800 - 100);
     // The limits bound the wait; the slack is for a busy machine.
-    expect(homeAt - words!.at).toBeLessThan(1_200 + 1_000);
+    expect(homeAt - words).toBeLessThan(1_200 + 1_000);
     // The component's cover is its own: it stays until the component answers.
     await expect(page.locator('.web-ad-cover')).toHaveCount(1);
   });
@@ -122,12 +127,12 @@ test.describe('the start attempts', () => {
     await launchWithAnswers(page, { startFailures: 6, splash: 'no_fill' });
     await expect.poll(() => callsOf(debugLines, 'start').length, { timeout: 8_000 }).toBe(3);
     await expect.poll(() => methods(debugLines)).toContain('uncoverSplash');
-    const [first, second, third] = callsOf(debugLines, 'start').map((call) => call.at);
-    expect(second! - first!).toBeGreaterThanOrEqual(1_200);
-    expect(second! - first!).toBeLessThan(1_200 + 1_000);
-    expect(third! - second!).toBeGreaterThanOrEqual(2_400);
-    expect(third! - second!).toBeLessThan(2_400 + 1_000);
-    expect(callsOf(debugLines, 'uncoverSplash')[0]!.at).toBeGreaterThanOrEqual(third!);
+    const [first = Number.NaN, second = Number.NaN, third = Number.NaN] = timesOf(debugLines, 'start');
+    expect(second - first).toBeGreaterThanOrEqual(1_200);
+    expect(second - first).toBeLessThan(1_200 + 1_000);
+    expect(third - second).toBeGreaterThanOrEqual(2_400);
+    expect(third - second).toBeLessThan(2_400 + 1_000);
+    expect(timesOf(debugLines, 'uncoverSplash')[0]).toBeGreaterThanOrEqual(third);
     expect(debugLines.filter((line) => line.startsWith('[AdMix] start'))).toEqual([
       '[AdMix] start 第 1 次失败',
       '[AdMix] start 第 2 次失败',
@@ -161,9 +166,9 @@ test.describe('the start attempts', () => {
   }) => {
     await launchWithAnswers(page, { startFailures: 1, answerDelayMs: 3_000, splash: 'no_fill', banner: true });
     await expect.poll(() => methods(debugLines), { timeout: 8_000 }).toContain('uncoverSplash');
-    const [firstStart] = callsOf(debugLines, 'start');
+    const [firstStart = Number.NaN] = timesOf(debugLines, 'start');
     expect(callsOf(debugLines, 'start')).toHaveLength(2);
-    expect(callsOf(debugLines, 'uncoverSplash')[0]!.at - firstStart!.at).toBeGreaterThanOrEqual(5_000);
+    expect((timesOf(debugLines, 'uncoverSplash')[0] ?? Number.NaN) - firstStart).toBeGreaterThanOrEqual(5_000);
     await expect(bannerSlot(page)).toHaveCount(0);
     await expect(bannerSlot(page)).toHaveCount(1, { timeout: 8_000 });
     expect(await slotHeight(page)).toBe(60);
@@ -224,7 +229,7 @@ test.describe('the banner', () => {
       const main = await page.locator('.home-page').boundingBox();
       const slot = await bannerSlot(page).boundingBox();
       // As wide as the page's column, between its side margins.
-      expect(slot!.width).toBeCloseTo(main!.width - 2 * 20, 0);
+      expect(slot?.width).toBeCloseTo((main?.width ?? 0) - 2 * 20, 0);
     });
   }
 
