@@ -84,7 +84,8 @@ test.describe('a first agreement', () => {
     const apiLines = debugLines.filter((line) => line.startsWith('API #'));
     expect(apiLines.length).toBeGreaterThanOrEqual(2);
     for (const line of apiLines) {
-      expect(line).toMatch(/^API #\d+ POST http:\/\/127\.0\.0\.1:\d+\/api\/track\/report -> 200 \(\d+ms\)$/);
+      // The reports, and the ad rules fetched once the ads have started.
+      expect(line).toMatch(/^API #\d+ (POST http:\/\/127\.0\.0\.1:\d+\/api\/track\/report|GET http:\/\/127\.0\.0\.1:\d+\/api\/v1\/rule) -> 200 \(\d+ms\)$/);
     }
     const deviceId = await storedPreference(page, 'app.x_device_id');
     expect(debugLines.join('\n')).not.toContain(String(deviceId));

@@ -2,6 +2,7 @@
 // opens the app. A document already stored there is kept once under `couple.data.v1.before-sample`.
 import { fileURLToPath } from 'node:url';
 import { Temporal } from 'temporal-polyfill';
+import { scriptLiteral, scriptPage, sendPage } from './htmlPage.mjs';
 
 // The app's modules loaded here read Temporal as they load; Node has none of its own.
 globalThis.Temporal ??= Temporal;
@@ -40,21 +41,13 @@ async function sampleText() {
 }
 
 export function seedingPage(text) {
-  // A script-safe literal: no "</script>" and no line separators can end it early.
-  const literal = JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-  return `<!doctype html>
-<meta charset="utf-8">
-<title>暖柚集</title>
-<script>
-  const key = 'CapacitorStorage.couple.data.v1';
-  const sample = ${literal};
+  return scriptPage(`  const key = 'CapacitorStorage.couple.data.v1';
+  const sample = ${scriptLiteral(text)};
   const stored = localStorage.getItem(key);
   const backup = key + '.before-sample';
   if (stored !== null && stored !== sample && localStorage.getItem(backup) === null) localStorage.setItem(backup, stored);
   localStorage.setItem(key, sample);
-  location.replace('/');
-</script>
-`;
+  location.replace('/');`);
 }
 
 /** A preview-server plugin that answers the seeding page. */
@@ -65,15 +58,7 @@ export function sampleCouplePlugin() {
       server.middlewares.use(SAMPLE_COUPLE_PATH, (request, response, next) => {
         if (request.method !== 'GET') return next();
         sampleText().then(
-          (text) => {
-            const html = seedingPage(text);
-            response.writeHead(200, {
-              'content-type': 'text/html; charset=utf-8',
-              'content-length': Buffer.byteLength(html),
-              'cache-control': 'no-store',
-            });
-            response.end(html);
-          },
+          (text) => sendPage(response, seedingPage(text)),
           (error) => next(error),
         );
       });

@@ -1,4 +1,6 @@
 import { createStore } from 'zustand/vanilla';
+import type { ApiClient } from '../backend/apiClient';
+import { isJsonObject, type JsonObject } from '../platform/httpTransport';
 import type { PreferencesStore } from '../platform/preferences';
 import { integerSetting, textSetting } from '../platform/storedSetting';
 
@@ -49,3 +51,67 @@ export function loadRules(preferences: PreferencesStore): void {
 
 export const currentSensitiveWords = (): readonly string[] => adRules.getState().sensitiveWords;
 export const rulesLastSyncTime = (): number => adRules.getState().lastSyncTime;
+
+const DAY_MS = 86_400_000;
+
+/** Due when never synced, else 3, 4 or 5 days after the last sync, the interval fixed by that sync's day. */
+export function isRuleSyncDue(nowMs: number, lastSyncTime = rulesLastSyncTime()): boolean {
+  if (lastSyncTime <= 0) return true;
+  const day = Math.floor(lastSyncTime / DAY_MS);
+  const intervalDays = 3 + (((day % 3) + 3) % 3);
+  return nowMs - lastSyncTime >= intervalDays * DAY_MS;
+}
+
+/** An entry's field as text: null or missing is empty; any other kind is an unusable answer. */
+function entryText(entry: JsonObject, field: string): string {
+  const value = entry[field];
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string') throw new TypeError(`${field} is not text`);
+  return value;
+}
+
+/** The "sensitive_words" entry's value, trimmed; empty when the answer has none. */
+function ruleTextOf(data: JsonObject | undefined): string {
+  const list = data?.list;
+  if (!Array.isArray(list)) return '';
+  for (const entry of list) {
+    if (!isJsonObject(entry)) continue;
+    if (entryText(entry, 'config_key').trim() === 'sensitive_words') return entryText(entry, 'config_value').trim();
+  }
+  return '';
+}
+
+export interface RuleSyncDependencies {
+  readonly api: () => ApiClient;
+  readonly preferences: () => PreferencesStore | undefined;
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+  readonly log: (line: string) => void;
+  /** Hands new words to the ad component, when the ad bridge has registered how. */
+  readonly pushWords: () => ((words: readonly string[]) => Promise<void>) | undefined;
+}
+
+/**
+ * Refreshes the sensitive words from the backend when due. An empty or unusable answer changes
+ * nothing; a failure keeps the local rules and is only logged. Never throws.
+ */
+export async function syncRules(dependencies: RuleSyncDependencies): Promise<void> {
+  const { api, preferences, now, log, pushWords } = dependencies;
+  if (!isRuleSyncDue(now())) return;
+  try {
+    const ruleText = ruleTextOf(await api().get('/api/v1/rule', 'object'));
+    if (ruleText === '') return;
+    const words = parseSensitiveWords(ruleText);
+    if (words.length === 0) return;
+    const syncedAt = now();
+    adRules.setState({ sensitiveWords: words, lastSyncTime: syncedAt });
+    const store = preferences();
+    if (store === undefined) throw new Error('preferences are not open');
+    await adRuleSettings.sensitiveWords.write(store, ruleText);
+    await adRuleSettings.syncedAt.write(store, syncedAt);
+    await pushWords()?.(words);
+    log(`[AdRule] 敏感词已更新：${words.length} 个`);
+  } catch (error) {
+    log(`[AdRule] 敏感词同步失败（沿用本地规则）：${String(error)}`);
+  }
+}

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
+import { splashLifecycle } from '../../ads/adRuntime';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
@@ -53,6 +54,9 @@ export function AppRoot() {
   // After every render, once its frame is on screen: with consent from an earlier run, the
   // once-per-process work starts.
   useEffect(() => afterNextFrame(startConsentBoundWork));
+
+  // The launch's cover and splash ad with consent, and the ads started again on return while not started.
+  useEffect(() => splashLifecycle.begin(), []);
 
   // Once, after the first frame has been painted.
   useEffect(() => afterNextFrame(startAfterFirstFrame), []);

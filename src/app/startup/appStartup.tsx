@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { restoreSignIn } from '../../account/signInState';
 import { loadRules } from '../../ads/adRules';
+import { prepareAdsBeforeFirstFrame } from '../../ads/adRuntime';
 import { loadPersonalizedAdsLimit } from '../../ads/adState';
 import { coupleStore } from '../../couple/data/coupleStore';
 import { watchPause } from '../../platform/appLifecycle';
@@ -47,6 +48,7 @@ function appStartupSteps(container: HTMLElement): StartupSteps {
     },
     readPackageInfo: async () => applyPackageInfo(await readPackageInfo()),
     applyBarStyle: () => applyBarStyle(barStyleFor(themeState.store.getState().mode, platformBrightness())),
+    prepareAds: prepareAdsBeforeFirstFrame,
     // A first launch opens on the consent page, which the start-up's own modules leave out.
     loadFirstScreen: () => (gatePassed() ? Promise.resolve() : preloadAll([CONSENT_PAGE])),
     runApp: () => render(<AppRoot />),

@@ -21,6 +21,7 @@ function setup(agreedAtStart: boolean) {
   const loadOrCreateIdentifier = vi.fn(async () => 'id');
   const reportActivation = vi.fn(async (): Promise<void> => undefined);
   const reportLaunch = vi.fn();
+  const startAds = vi.fn(async () => true);
   const startVendorAnalytics = vi.fn(async () => undefined);
   const refreshSignIn = vi.fn(async () => undefined);
   const work = createConsentBoundWork({
@@ -28,6 +29,7 @@ function setup(agreedAtStart: boolean) {
     loadOrCreateIdentifier,
     reportActivation,
     reportLaunch,
+    startAds,
     startVendorAnalytics,
     refreshSignIn,
   });
@@ -36,6 +38,7 @@ function setup(agreedAtStart: boolean) {
     loadOrCreateIdentifier,
     reportActivation,
     reportLaunch,
+    startAds,
     startVendorAnalytics,
     refreshSignIn,
     agree: () => (agreed = true),
@@ -52,11 +55,12 @@ describe('the work that waits for consent', () => {
   });
 
   it('starts nothing without consent', async () => {
-    const { work, loadOrCreateIdentifier, reportActivation, reportLaunch, startVendorAnalytics, refreshSignIn } =
+    const { work, loadOrCreateIdentifier, reportActivation, reportLaunch, startAds, startVendorAnalytics, refreshSignIn } =
       setup(false);
     work.startWithConsent();
     work.afterFirstFrame();
     await settle();
+    expect(startAds).not.toHaveBeenCalled();
     expect(loadOrCreateIdentifier).not.toHaveBeenCalled();
     expect(reportActivation).not.toHaveBeenCalled();
     expect(reportLaunch).not.toHaveBeenCalled();
@@ -114,6 +118,17 @@ describe('the work that waits for consent', () => {
     expect(reportLaunch).toHaveBeenCalledTimes(2);
   });
 
+  it('starts the ads on agreement, before the vendor analytics and the sign-in refresh, and not from the root', () => {
+    const { work, startAds, startVendorAnalytics, refreshSignIn } = setup(true);
+    work.startWithConsent();
+    work.afterFirstFrame();
+    expect(startAds).not.toHaveBeenCalled();
+    work.onConsentAgreed();
+    expect(startAds).toHaveBeenCalledOnce();
+    expect(startAds.mock.invocationCallOrder[0]).toBeLessThan(startVendorAnalytics.mock.invocationCallOrder[1] ?? -1);
+    expect(startAds.mock.invocationCallOrder[0]).toBeLessThan(refreshSignIn.mock.invocationCallOrder[1] ?? -1);
+  });
+
   it('starts the vendor analytics, then the sign-in refresh, on agreement and after the first frame with consent', () => {
     const { work, startVendorAnalytics, refreshSignIn } = setup(true);
     work.afterFirstFrame();
@@ -150,6 +165,7 @@ describe('the reports of the work that waits for consent', () => {
       loadOrCreateIdentifier: async () => 'id',
       reportActivation: () => tracker.reportActivation(),
       reportLaunch: () => tracker.reportLaunch(),
+      startAds: async () => true,
       startVendorAnalytics: async () => undefined,
       refreshSignIn: async () => undefined,
     });

@@ -1,3 +1,4 @@
+import { startAds } from '../../ads/adRuntime';
 import { consentAgreed } from '../../privacy/consentState';
 
 export interface ConsentBoundWork {
@@ -16,6 +17,8 @@ interface Dependencies {
   readonly reportActivation: () => Promise<void>;
   /** Sent once per process. */
   readonly reportLaunch: () => void;
+  /** Shared while pending and once started. */
+  readonly startAds: () => Promise<boolean>;
   /** Tries once per process. */
   readonly startVendorAnalytics: () => Promise<void>;
   /** Refreshes the signed-in user once per process. */
@@ -55,7 +58,7 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
     onConsentAgreed() {
       identifierLoad = loadOrCreateIdentifier();
       reportWhenIdentified(identifierLoad);
-      // The ad start goes here, between the reports and the vendor analytics start.
+      void dependencies.startAds();
       void dependencies.startVendorAnalytics();
       void dependencies.refreshSignIn();
     },
@@ -71,6 +74,7 @@ const appWork = createConsentBoundWork({
   loadOrCreateIdentifier: async () => (await import('../../backend/deviceIdentity')).loadOrCreateDeviceIdentifier(),
   reportActivation: async () => (await tracker()).reportActivation(),
   reportLaunch: () => void tracker().then((loaded) => loaded.reportLaunch()),
+  startAds,
   startVendorAnalytics: async () => (await import('../../analytics/vendorAnalytics')).vendorAnalytics.start(),
   refreshSignIn: async () => (await import('../../account/signIn')).refreshOnce(),
 });

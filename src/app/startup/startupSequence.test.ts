@@ -26,6 +26,7 @@ async function fakeSteps(overrides: Partial<StartupSteps> = {}) {
     loadCoupleDocument: record('loadCoupleDocument'),
     readPackageInfo: async () => record('readPackageInfo')(),
     applyBarStyle: async () => record('applyBarStyle')(),
+    prepareAds: async () => record('prepareAds')(),
     loadFirstScreen: async () => record('loadFirstScreen')(),
     runApp: record('runApp'),
     runFailureScreen: (error) => calls.push(`runFailureScreen(${String(error)})`),
@@ -50,9 +51,26 @@ describe('runStartup', () => {
       'loadCoupleDocument(preferences)',
       'readPackageInfo',
       'applyBarStyle',
+      'prepareAds',
       'loadFirstScreen',
       'runApp',
     ]);
+  });
+
+  it('waits for the ads before the first screen, and a failing ad step does not stop the start', async () => {
+    let prepared: () => void = () => undefined;
+    const { steps, calls } = await fakeSteps({
+      prepareAds: () => new Promise<void>((resolve) => (prepared = resolve)),
+    });
+    const started = runStartup(steps);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).not.toContain('loadFirstScreen');
+    prepared();
+    await started;
+    expect(calls.at(-1)).toBe('runApp');
+    const failing = await fakeSteps({ prepareAds: () => Promise.reject(new Error('no component')) });
+    await runStartup(failing.steps);
+    expect(failing.calls.at(-1)).toBe('runApp');
   });
 
   it('waits for the orientation lock before opening the preferences', async () => {

@@ -13,6 +13,8 @@ export interface StartupSteps {
   loadCoupleDocument(preferences: PreferencesStore): void;
   readPackageInfo(): Promise<void>;
   applyBarStyle(): Promise<void>;
+  /** With consent: the ad component gets the sensitive words and covers the launch; bounded in time. */
+  prepareAds(): Promise<void>;
   /** What the first screen shows beyond the start-up's own modules; never fails. */
   loadFirstScreen(): Promise<void>;
   runApp(): void;
@@ -46,6 +48,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     steps.loadCoupleDocument(preferences);
     ignoreLateFailure(steps.readPackageInfo());
     ignoreLateFailure(steps.applyBarStyle());
+    await steps.prepareAds().catch(() => undefined);
     await steps.loadFirstScreen();
     steps.runApp();
   } catch (error) {

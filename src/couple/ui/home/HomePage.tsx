@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
+import { BannerSlot } from '../../../ads/BannerSlot';
 import { useAppNavigation } from '../../../app/routes/navigation';
 import { coupleCounters } from '../../data/coupleCounters';
 import { coupleStore } from '../../data/coupleStore';
@@ -72,6 +73,7 @@ export function HomePage() {
           <WeekMoods today={today} onTap={() => navigation.go('/moments')} />
         </section>
         <p className="home-page__motto">把普通的日子，过成值得收藏的日子</p>
+        <BannerSlot />
       </main>
     </PageBackdrop>
   );
