@@ -1,9 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 
 /**
- * Hands a web or mail address to another application (the browser, the mail app). Errors are
- * the caller's to ignore.
+ * Hands a web or mail address to another application (the browser, an app store, the mail app).
+ * True when the platform reports that one opened it. Errors are the caller's to handle.
  */
-export async function openInExternalApp(url: string): Promise<void> {
-  await AppLauncher.openUrl({ url });
+export async function openInExternalApp(url: string): Promise<boolean> {
+  const { completed } = await AppLauncher.openUrl({ url });
+  return completed === true;
 }
