@@ -52,7 +52,7 @@ const ROUTE_TABLE = [
     presentation: STANDARD,
     page: async () => (await import('../../account/AccountPage')).AccountPage,
   },
-  { path: '/about', presentation: STANDARD, page: placeholder('关于') },
+  { path: '/about', presentation: STANDARD, page: async () => (await import('../mine/AboutPage')).AboutPage },
   { path: '/feedback', presentation: PAGE, page: placeholder('帮助与反馈') },
   {
     path: '/legal/:doc',
