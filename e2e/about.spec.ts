@@ -35,7 +35,7 @@ test.describe('the about page', () => {
 
   test('presents the app, its promise about the couple’s data, the mailbox and the footer', async ({ page }) => {
     await openAbout(page);
-    await expect(page.getByText('把我们的每一天，装进同一个盒子')).toHaveCount(2);
+    await expect(page.locator('.sub-page-header__subtitle')).toHaveText('把我们的每一天，装进同一个盒子');
     const identity = about(page).locator('section').first();
     await expect(identity.locator('p')).toHaveText(['NUAN YOU JI', '把我们的每一天，装进同一个盒子', '版本 1.0.0']);
     await expect(identity.getByRole('img', { name: '暖柚集' })).toBeVisible();
@@ -126,12 +126,14 @@ test.describe('the manual update check', () => {
 
   test('a newer version opens the update dialog, again after it was dismissed', async ({ page, backend }) => {
     backend.setLatestVersion({ display_version: '1.2.0', desc: '新的纪念日提醒', update_file_url: 'https://example.com/nyj.apk' });
-    await openAbout(page);
-    const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+    await page.goto('/');
     // The check after start shows it first; a manual check shows it again.
+    const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '稍后再说' }).click();
     await expect(dialog).toBeHidden();
+    await tabBarTab(page, '我的').click();
+    await page.getByRole('button', { name: '关于暖柚集', exact: true }).click();
     await link(page, '检查更新').click();
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('v1.0.0 → v1.2.0');
