@@ -21,6 +21,7 @@ import { Icon } from '../../couple/ui/kit/Icon';
 import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
 import { Ripple } from '../../couple/ui/kit/Ripple';
 import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
+import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
 import { useActionGuard } from '../../couple/ui/kit/useActionGuard';
 import { legalRoute } from '../../privacy/legalDocument';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
@@ -59,11 +60,16 @@ export function AboutPage() {
     };
   }, []);
   const checkForUpdate = (): void => updateGuard(() => checkAndPrompt(true, () => shown.current));
+  // Where no mail app comes to the front (the web), the launcher answers at once: a second tap right
+  // after still belongs to the first until the tap settle time has passed.
+  const page = useRef<HTMLElement>(null);
+  const writeToUs = (): void =>
+    guard(() => composeMail().then(() => (page.current ? tapSettleTime(page.current) : undefined)));
 
   return (
     <PageBackdrop>
       <SubPageHeader title="关于" subtitle="把我们的每一天，装进同一个盒子" onBack={navigation.pop} />
-      <main className="about-page">
+      <main ref={page} className="about-page">
         <section className="about-page__identity">
           <AppEmblem size={78} shadow />
           <h2 className="about-page__name">暖柚集</h2>
@@ -116,7 +122,7 @@ export function AboutPage() {
             </h2>
             <p className="about-page__line">{`开发主体：${config.companyName}`}</p>
             <p className="about-page__line">使用问题、功能建议或数据删除请求</p>
-            <button type="button" className="about-page__mail-chip" onClick={() => guard(() => composeMail())}>
+            <button type="button" className="about-page__mail-chip" onClick={writeToUs}>
               {config.supportEmail}
               <Ripple />
             </button>
