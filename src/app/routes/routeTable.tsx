@@ -53,7 +53,11 @@ const ROUTE_TABLE = [
     page: async () => (await import('../../account/AccountPage')).AccountPage,
   },
   { path: '/about', presentation: STANDARD, page: placeholder('关于') },
-  { path: '/feedback', presentation: PAGE, page: placeholder('帮助与反馈') },
+  {
+    path: '/feedback',
+    presentation: PAGE,
+    page: async () => (await import('../../support/FeedbackPage')).FeedbackPage,
+  },
   {
     path: '/legal/:doc',
     presentation: STANDARD,
