@@ -29,7 +29,7 @@ export async function sendFeedback(form: FeedbackForm): Promise<FeedbackOutcome>
     await apiClient().post('/api/v1/feedback', 'object', feedbackRequestBody(form));
     return { kind: 'sent' };
   } catch (error) {
-    if (error instanceof ApiException) return outcomeOf(error);
-    throw error;
+    // The client fails only with ApiException; anything else still ends the submission.
+    return error instanceof ApiException ? outcomeOf(error) : { kind: 'failed', message: '' };
   }
 }
