@@ -18,6 +18,7 @@ import { Ripple } from '../couple/ui/kit/Ripple';
 import { showSnackbar } from '../couple/ui/kit/snackbar';
 import { SoftCard } from '../couple/ui/kit/SoftCard';
 import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { tapSettleTime } from '../couple/ui/kit/tapSettle';
 import { useActionGuard } from '../couple/ui/kit/useActionGuard';
 import { debugLog } from '../platform/debugLog';
 import { copyText } from '../platform/clipboard';
@@ -78,9 +79,14 @@ export function FeedbackPage() {
   const isOpen = useThisPageOpen();
   const navigation = useAppNavigation();
   const guard = useActionGuard();
+  const page = useRef<HTMLDivElement>(null);
   const descriptionId = useId();
   const contactId = useId();
   const form = { kind, description, contact };
+
+  // Where no app comes to the front (the web), the launcher answers at once: a second tap right after
+  // still belongs to the first until the tap settle time has passed.
+  const launchSettled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
 
   const blurFields = (): void => {
     descriptionField.current?.blur();
@@ -95,7 +101,9 @@ export function FeedbackPage() {
     setMailing(true);
     const body = feedbackMailBody(form);
     const opened = await composeMail(feedbackMailSubject(kind), body);
-    mailingNow.current = false;
+    void launchSettled().then(() => {
+      mailingNow.current = false;
+    });
     if (!isOpen()) return;
     setMailing(false);
     if (opened) return showSnackbar('已打开邮件应用，点「发送」即可送达客服');
@@ -141,7 +149,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <div className="feedback-page">
+    <div ref={page} className="feedback-page">
       <SubPageHeader title="帮助与反馈" subtitle="客服每天 9:00–21:00 在线" onBack={navigation.pop} />
       <main className="feedback-page__scroll">
         <SoftCard padding={[16, 16]}>
@@ -163,7 +171,7 @@ export function FeedbackPage() {
             <button
               type="button"
               className="support-card__action"
-              onClick={() => guard(() => composeMail('【暖柚集】问题咨询'))}
+              onClick={() => guard(() => composeMail('【暖柚集】问题咨询').then(launchSettled))}
             >
               <Icon svg={editSquare} size={16} />
               直接写邮件
@@ -172,7 +180,7 @@ export function FeedbackPage() {
             <button
               type="button"
               className="support-card__action"
-              onClick={() => guard(() => openInExternalApp(FAQ_ADDRESS).catch(() => false))}
+              onClick={() => guard(() => openInExternalApp(FAQ_ADDRESS).catch(() => false).then(launchSettled))}
             >
               <Icon svg={quiz} size={16} />
               常见问题
