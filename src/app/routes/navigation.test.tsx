@@ -13,7 +13,7 @@ const openPages = (stack: ReturnType<typeof createPageStack>) =>
 describe('the back gesture over dialogs and sheets', () => {
   afterEach(() => {
     exitConfirmationState.getState().open?.answer(false);
-    confirmationSlot.state.getState().open?.answer(false);
+    confirmationSlot.state.getState().open?.answer(undefined);
     sheetsState.getState().sheets.forEach((sheet) => sheet.dismiss());
   });
 
