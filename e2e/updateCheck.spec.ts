@@ -127,6 +127,19 @@ test.describe('the automatic update check', () => {
     expect(popups).toBe(0);
   });
 
+  test('hands a web download address to the browser, and the dialog stays', async ({ page, context, backend }) => {
+    backend.setLatestVersion({ ...NEWER, is_force_update: true });
+    await context.route('https://nuanyouji.example/**', (route) => route.fulfill({ body: 'apk' }));
+    await page.goto('/');
+    await expect(updateDialog(page)).toBeVisible();
+    await untilSettled(page);
+    const popup = context.waitForEvent('page');
+    await updateDialog(page).getByRole('button', { name: '立即更新' }).click();
+    await (await popup).waitForURL('https://nuanyouji.example/download/1.1.0');
+    await expect(updateDialog(page)).toBeVisible();
+    await expect(updateDialog(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test('shows nothing for the version the app already has', async ({ page, backend }) => {
     await page.goto('/');
     await expect.poll(() => checks(backend).length).toBe(1);
