@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, tabBarTab, test } from './fixtures';
+import { expect, seedPreferences, tabBarTab, test, untilSettled } from './fixtures';
 
 // Mid-morning of 20 December 2026 in the phone's time zone.
 const TODAY = new Date('2026-12-20T10:00:00+08:00');
@@ -110,7 +110,7 @@ test.describe('the about page', () => {
   test('the mail chip opens a new mail to the support address, with neither subject nor body, once for a double tap', async ({ page }) => {
     const opened = await recordOpenedAddresses(page);
     await openAbout(page);
-    await about(page).getByRole('button', { name: 'support@nuanyouji.example' }).dblclick({ delay: 120 });
+    await about(page).getByRole('button', { name: '发邮件至 support@nuanyouji.example' }).dblclick({ delay: 120 });
     await expect.poll(opened).toEqual(['mailto:support@nuanyouji.example']);
   });
 });
@@ -128,8 +128,9 @@ test.describe('the manual update check', () => {
     backend.setLatestVersion({ display_version: '1.2.0', desc: '新的纪念日提醒', update_file_url: 'https://example.com/nyj.apk' });
     await page.goto('/');
     // The check after start shows it first; a manual check shows it again.
-    const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+    const dialog = page.getByRole('alertdialog', { name: '发现新版本' });
     await expect(dialog).toBeVisible();
+    await untilSettled(page);
     await dialog.getByRole('button', { name: '稍后再说' }).click();
     await expect(dialog).toBeHidden();
     await tabBarTab(page, '我的').click();

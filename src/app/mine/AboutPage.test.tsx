@@ -54,7 +54,7 @@ describe('the about page', () => {
 
   it('writes to the support address with neither subject nor body', async () => {
     showAbout();
-    await userEvent.click(screen.getByRole('button', { name: 'support@nuanyouji.example' }));
+    await userEvent.click(screen.getByRole('button', { name: '发邮件至 support@nuanyouji.example' }));
     expect(composeMail).toHaveBeenCalledWith();
   });
 });

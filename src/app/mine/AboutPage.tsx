@@ -122,7 +122,12 @@ export function AboutPage() {
             </h2>
             <p className="about-page__line">{`开发主体：${config.companyName}`}</p>
             <p className="about-page__line">使用问题、功能建议或数据删除请求</p>
-            <button type="button" className="about-page__mail-chip" onClick={writeToUs}>
+            <button
+              type="button"
+              className="about-page__mail-chip"
+              aria-label={`发邮件至 ${config.supportEmail}`}
+              onClick={writeToUs}
+            >
               {config.supportEmail}
               <Ripple />
             </button>
