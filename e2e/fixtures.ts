@@ -48,7 +48,10 @@ export async function untilSettled(page: Page): Promise<void> {
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    return parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--duration-tap-settle')) || 0;
+    // The build's stylesheet may write the token in seconds (".4s").
+    const token = getComputedStyle(document.documentElement).getPropertyValue('--duration-tap-settle').trim();
+    const amount = parseFloat(token) || 0;
+    return token.endsWith('ms') ? amount : token.endsWith('s') ? amount * 1000 : amount;
   });
   await page.waitForTimeout(settleMs);
 }

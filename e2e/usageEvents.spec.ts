@@ -84,8 +84,10 @@ test.describe('a first agreement', () => {
     const apiLines = debugLines.filter((line) => line.startsWith('API #'));
     expect(apiLines.length).toBeGreaterThanOrEqual(2);
     for (const line of apiLines) {
-      // The reports, and the ad rules fetched once the ads have started.
-      expect(line).toMatch(/^API #\d+ (POST http:\/\/127\.0\.0\.1:\d+\/api\/track\/report|GET http:\/\/127\.0\.0\.1:\d+\/api\/v1\/rule) -> 200 \(\d+ms\)$/);
+      // The reports, the ad rules fetched once the ads have started, and the update check with its query.
+      expect(line).toMatch(
+        /^API #\d+ (POST http:\/\/127\.0\.0\.1:\d+\/api\/track\/report|GET http:\/\/127\.0\.0\.1:\d+\/api\/v1\/rule|GET http:\/\/127\.0\.0\.1:\d+\/api\/app\/version\/check\?app_key=nuanyouji&os=1&version_code=1\.0\.0&market_type=0) -> 200 \(\d+ms\)$/,
+      );
     }
     const deviceId = await storedPreference(page, 'app.x_device_id');
     expect(debugLines.join('\n')).not.toContain(String(deviceId));

@@ -60,6 +60,9 @@ export function toInt(value: unknown): number | undefined {
 
 const codeText = (code: number | undefined): string => (code === undefined ? '-' : String(code));
 
+/** The message of an envelope failure that came without a message of its own. */
+export const envelopeFailureWithoutMessage = (code: number | undefined): string => `请求失败（code ${codeText(code)}）`;
+
 /**
  * The payload of a successful answer: `data` of an envelope with code 0 or 200, the whole object when it
  * has no code, the body itself when it is no object. Any other code throws with the backend's message.
@@ -71,7 +74,7 @@ export function unwrapEnvelope(body: unknown): unknown {
   const code = toInt(map.code);
   if (code !== 0 && code !== 200) {
     const message = messageOf(map);
-    throw new ApiException(message === '' ? `请求失败（code ${codeText(code)}）` : message, code);
+    throw new ApiException(message === '' ? envelopeFailureWithoutMessage(code) : message, code);
   }
   return map.data ?? undefined;
 }

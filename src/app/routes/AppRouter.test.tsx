@@ -49,6 +49,14 @@ vi.mock('../../couple/ui/profile/ProfileEditorPage', async () => {
   const { PlaceholderPage } = await import('./PlaceholderPage');
   return { ProfileEditorPage: () => <PlaceholderPage title="我们的资料" /> };
 });
+vi.mock('../mine/AboutPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { AboutPage: () => <PlaceholderPage title="关于" /> };
+});
+vi.mock('../../support/FeedbackPage', async () => {
+  const { PlaceholderPage } = await import('./PlaceholderPage');
+  return { FeedbackPage: () => <PlaceholderPage title="帮助与反馈" /> };
+});
 
 /** Just enough of the Web Animations API, which jsdom lacks; a test finishes animations itself. */
 class FakeAnimation {

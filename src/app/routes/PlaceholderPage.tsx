@@ -8,7 +8,7 @@ interface PlaceholderPageProps {
   readonly isTab?: boolean;
 }
 
-/** A page that so far shows only its title. */
+/** A page that shows only its title: what the router's tests put in place of the real pages. */
 export function PlaceholderPage({ title, isTab = false }: PlaceholderPageProps) {
   const { pop } = useAppNavigation();
   return (

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { showUpdateDialog, updateDialogSlot } from '../../backend/updatePrompt';
 import { sheetsState, showSheet } from '../../couple/ui/kit/sheets';
 import { askConfirmation, confirmationSlot } from '../../couple/ui/kit/confirmation';
 import { askToLeave, exitConfirmationState } from '../startup/exitConfirmation';
@@ -13,8 +14,9 @@ const openPages = (stack: ReturnType<typeof createPageStack>) =>
 describe('the back gesture over dialogs and sheets', () => {
   afterEach(() => {
     exitConfirmationState.getState().open?.answer(false);
-    confirmationSlot.state.getState().open?.answer(false);
+    confirmationSlot.state.getState().open?.answer(undefined);
     sheetsState.getState().sheets.forEach((sheet) => sheet.dismiss());
+    updateDialogSlot.state.getState().open?.answer(undefined);
   });
 
   it('closes the topmost dialog, then the sheet, then the page, and only then asks to leave', async () => {
@@ -45,6 +47,22 @@ describe('the back gesture over dialogs and sheets', () => {
     handleBackGesture(stack);
     await expect(leaving).resolves.toBe(false);
     expect(exitConfirmationState.getState().open).toBeUndefined();
+  });
+
+  it.each([
+    { kind: 'an ordinary', forced: false },
+    { kind: 'a forced', forced: true },
+  ])('over $kind update dialog, closes only that dialog, or nothing when forced', ({ forced }) => {
+    const stack = createPageStack(resolveLocation);
+    act(() => stack.getState().push('/couple/edit'));
+    void askToLeave();
+    const info = { downloadAddress: '', displayVersion: '1.1.0', forced, description: '' };
+    void showUpdateDialog({ hasUpdate: true, currentVersion: '1.0.0', info });
+
+    handleBackGesture(stack);
+    expect(updateDialogSlot.state.getState().open !== undefined).toBe(forced);
+    expect(exitConfirmationState.getState().open).toBeDefined();
+    expect(openPages(stack)).toEqual(['/couple/edit']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
+import { backOverUpdateDialog } from '../../backend/updatePrompt';
 import { dismissTopmostOverlay } from '../../couple/ui/kit/overlays';
 import { exitConfirmationState, showExitConfirmation } from '../startup/exitConfirmation';
 import { topmostOpen, type PageStack } from './pageStack';
@@ -101,9 +102,10 @@ export function coverAppNavigation(navigator: CoveringNavigator): () => void {
 /**
  * The back gesture: closes the topmost dialog or sheet, else the topmost pushed page; on the tab shell
  * it asks to leave the app. Back on that question answers "再记一条". A covering navigator takes the
- * place of the app's own.
+ * place of the app's own. The update dialog, shown over everything, takes it first.
  */
 export function handleBackGesture(stack: PageStack): void {
+  if (backOverUpdateDialog()) return;
   const leaving = exitConfirmationState.getState().open;
   if (leaving) {
     leaving.answer(false);

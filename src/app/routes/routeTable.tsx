@@ -16,14 +16,6 @@ interface AppRoute {
   readonly page: ReactElement | PageModule;
 }
 
-/** A page still to come: its title on the placeholder page. */
-const placeholder =
-  (title: string): PageModule =>
-  async () => {
-    const { PlaceholderPage } = await import('./PlaceholderPage');
-    return () => <PlaceholderPage title={title} />;
-  };
-
 const PAGE: Presentation = { transition: 'page' };
 const STANDARD: Presentation = { transition: 'standard' };
 
@@ -52,8 +44,12 @@ const ROUTE_TABLE = [
     presentation: STANDARD,
     page: async () => (await import('../../account/AccountPage')).AccountPage,
   },
-  { path: '/about', presentation: STANDARD, page: placeholder('关于') },
-  { path: '/feedback', presentation: PAGE, page: placeholder('帮助与反馈') },
+  { path: '/about', presentation: STANDARD, page: async () => (await import('../mine/AboutPage')).AboutPage },
+  {
+    path: '/feedback',
+    presentation: PAGE,
+    page: async () => (await import('../../support/FeedbackPage')).FeedbackPage,
+  },
   {
     path: '/legal/:doc',
     presentation: STANDARD,

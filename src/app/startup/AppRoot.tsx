@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
 import { splashLifecycle } from '../../ads/adRuntime';
+import { UPDATE_DIALOG, updateDialogSlot } from '../../backend/updatePrompt';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
@@ -39,6 +40,7 @@ const ON_DEMAND = [
   ...PAGES_ON_DEMAND,
   ...OVERLAYS_ON_DEMAND,
   exitConfirmationDialog,
+  UPDATE_DIALOG,
   ROUND_ICON_TOOLTIP,
   ANNIVERSARY_EDITOR,
   CONSENT_PAGE,
@@ -86,6 +88,8 @@ export function AppRoot() {
             {/* Snackbars float above the tab bar while it is shown. */}
             <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />
+            {/* Over everything else, the exit question included. */}
+            <OnDemandDialog slot={updateDialogSlot.state} dialog={UPDATE_DIALOG} />
           </>
         )}
       </LookContext>

@@ -24,6 +24,7 @@ function setup(agreedAtStart: boolean) {
   const startAds = vi.fn(async () => true);
   const startVendorAnalytics = vi.fn(async () => undefined);
   const refreshSignIn = vi.fn(async () => undefined);
+  const scheduleUpdateCheck = vi.fn();
   const work = createConsentBoundWork({
     agreed: () => agreed,
     loadOrCreateIdentifier,
@@ -32,6 +33,7 @@ function setup(agreedAtStart: boolean) {
     startAds,
     startVendorAnalytics,
     refreshSignIn,
+    scheduleUpdateCheck,
   });
   return {
     work,
@@ -41,6 +43,7 @@ function setup(agreedAtStart: boolean) {
     startAds,
     startVendorAnalytics,
     refreshSignIn,
+    scheduleUpdateCheck,
     agree: () => (agreed = true),
     withdraw: () => (agreed = false),
   };
@@ -55,11 +58,20 @@ describe('the work that waits for consent', () => {
   });
 
   it('starts nothing without consent', async () => {
-    const { work, loadOrCreateIdentifier, reportActivation, reportLaunch, startAds, startVendorAnalytics, refreshSignIn } =
-      setup(false);
+    const {
+      work,
+      loadOrCreateIdentifier,
+      reportActivation,
+      reportLaunch,
+      startAds,
+      startVendorAnalytics,
+      refreshSignIn,
+      scheduleUpdateCheck,
+    } = setup(false);
     work.startWithConsent();
     work.afterFirstFrame();
     await settle();
+    expect(scheduleUpdateCheck).not.toHaveBeenCalled();
     expect(startAds).not.toHaveBeenCalled();
     expect(loadOrCreateIdentifier).not.toHaveBeenCalled();
     expect(reportActivation).not.toHaveBeenCalled();
@@ -137,6 +149,24 @@ describe('the work that waits for consent', () => {
     expect(startVendorAnalytics).toHaveBeenCalledTimes(2);
     expect(refreshSignIn).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { consent: 'given in an earlier run', agreedAtStart: true },
+    { consent: 'given on the consent page', agreedAtStart: false },
+  ])('schedules the update check once per process, with consent $consent', ({ agreedAtStart }) => {
+    const { work, scheduleUpdateCheck, agree, withdraw } = setup(agreedAtStart);
+    work.startWithConsent();
+    expect(scheduleUpdateCheck).toHaveBeenCalledTimes(agreedAtStart ? 1 : 0);
+    agree();
+    work.onConsentAgreed();
+    work.startWithConsent();
+    work.afterFirstFrame();
+    withdraw();
+    agree();
+    work.onConsentAgreed();
+    work.startWithConsent();
+    expect(scheduleUpdateCheck).toHaveBeenCalledOnce();
+  });
 });
 
 describe('the reports of the work that waits for consent', () => {
@@ -168,6 +198,7 @@ describe('the reports of the work that waits for consent', () => {
       startAds: async () => true,
       startVendorAnalytics: async () => undefined,
       refreshSignIn: async () => undefined,
+      scheduleUpdateCheck: () => undefined,
     });
     return { work, sentKeys: () => sent.map((request) => request.body?.event_key) };
   }

@@ -1,4 +1,5 @@
 import { startAds } from '../../ads/adRuntime';
+import { afterNextFrame } from '../../platform/afterNextFrame';
 import { consentAgreed } from '../../privacy/consentState';
 
 export interface ConsentBoundWork {
@@ -23,12 +24,15 @@ interface Dependencies {
   readonly startVendorAnalytics: () => Promise<void>;
   /** Refreshes the signed-in user once per process. */
   readonly refreshSignIn: () => Promise<void>;
+  /** The automatic update check, right after the next frame. */
+  readonly scheduleUpdateCheck: () => void;
 }
 
 export function createConsentBoundWork(dependencies: Dependencies): ConsentBoundWork {
   const { agreed, loadOrCreateIdentifier } = dependencies;
   let identifierLoad: Promise<unknown> | undefined;
   let reportsInFlight: Promise<void> | undefined;
+  let updateCheckScheduled = false;
 
   // Activation, then launch, once the identifier is there, so that both carry it. A new round waits
   // for the one in flight: started beside it, its activation would be dropped and launch go first.
@@ -43,12 +47,19 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
     });
   };
 
+  const scheduleUpdateCheckOnce = (): void => {
+    if (updateCheckScheduled) return;
+    updateCheckScheduled = true;
+    dependencies.scheduleUpdateCheck();
+  };
+
   return {
     startWithConsent() {
       if (!agreed()) return;
       identifierLoad ??= loadOrCreateIdentifier();
       // A round in flight already reports what this build would.
       if (!reportsInFlight) reportWhenIdentified(identifierLoad);
+      scheduleUpdateCheckOnce();
     },
     afterFirstFrame() {
       if (!agreed()) return;
@@ -61,12 +72,13 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
       void dependencies.startAds();
       void dependencies.startVendorAnalytics();
       void dependencies.refreshSignIn();
+      scheduleUpdateCheckOnce();
     },
   };
 }
 
-// The reports, the analytics and the sign-in load with the backend client when first asked for, so
-// that the first screen does not wait for them.
+// The reports, the analytics, the sign-in and the update check load with the backend client when
+// first asked for, so that the first screen does not wait for them.
 const tracker = () => import('../../analytics/tracker');
 
 const appWork = createConsentBoundWork({
@@ -77,6 +89,12 @@ const appWork = createConsentBoundWork({
   startAds,
   startVendorAnalytics: async () => (await import('../../analytics/vendorAnalytics')).vendorAnalytics.start(),
   refreshSignIn: async () => (await import('../../account/signIn')).refreshOnce(),
+  scheduleUpdateCheck: () =>
+    void afterNextFrame(() => {
+      import('../../backend/updateCheck')
+        .then((loaded) => loaded.checkAndPrompt(false))
+        .catch(() => undefined);
+    }),
 });
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();

@@ -11,23 +11,23 @@ export function ConfirmationDialog() {
   // A tap on the barrier while the dialog is still coming in leaves it open.
   const { ref, settling } = useSettlingIn();
   return (
-    <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(false)}>
+    <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(undefined)}>
       {request && (
         <>
-          <AlertDialog.Overlay className="dialog-barrier" onClick={() => !settling() && open?.answer(false)} />
+          <AlertDialog.Overlay className="dialog-barrier" onClick={() => !settling() && open?.answer(undefined)} />
           <AlertDialog.Content ref={ref} className="dialog">
             <AlertDialog.Title className="dialog__title">{request.title}</AlertDialog.Title>
             <AlertDialog.Description className="dialog__content">{request.message}</AlertDialog.Description>
             <div className="dialog__actions">
               <AlertDialog.Cancel
                 className={request.quietCancel ? 'dialog__action dialog__action--quiet' : 'dialog__action'}
-                onClick={() => open?.answer(false)}>
+                onClick={() => open?.answer('cancel')}>
                 {request.cancelLabel}
               </AlertDialog.Cancel>
               <button
                 type="button"
                 className={request.destructive ? 'dialog__action dialog__action--danger' : 'dialog__action'}
-                onClick={() => open?.answer(true)}
+                onClick={() => open?.answer('confirm')}
               >
                 {request.confirmLabel}
               </button>

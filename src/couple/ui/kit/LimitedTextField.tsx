@@ -15,6 +15,8 @@ interface LimitedTextFieldProps {
   readonly autoComplete?: string;
   /** The single-line field's element, to move the focus to it or away. */
   readonly inputRef?: Ref<HTMLInputElement>;
+  /** The multi-line field's element. */
+  readonly textAreaRef?: Ref<HTMLTextAreaElement>;
   readonly id?: string;
   readonly multiline?: boolean;
   readonly rows?: number;
@@ -33,6 +35,7 @@ export function LimitedTextField({
   inputMode,
   autoComplete,
   inputRef,
+  textAreaRef,
   id,
   multiline = false,
   rows = 3,
@@ -70,7 +73,7 @@ export function LimitedTextField({
     onCompositionStart: startComposition,
     onCompositionEnd: commit,
   };
-  if (multiline) return <textarea {...shared} rows={rows} />;
+  if (multiline) return <textarea {...shared} ref={textAreaRef} rows={rows} />;
   return (
     <input
       {...shared}

@@ -53,4 +53,18 @@ describe('the snackbar', () => {
     advance(3000);
     expect(screen.getByRole('status')).toHaveTextContent('登录成功');
   });
+
+  it('keeps a message for the time it asks for, and the next one falls back to four seconds', () => {
+    act(() => showSnackbar('已是最新版本 v1.0.0', { shownMs: 1600 }));
+    advance(1599);
+    expect(shown()).not.toHaveClass('snackbar--leaving');
+    advance(1);
+    expect(shown()).toHaveClass('snackbar--leaving');
+    advance(SNACKBAR_EXIT_MS);
+    expect(shown()).toBeNull();
+
+    act(() => showSnackbar('登录成功'));
+    advance(3999);
+    expect(shown()).not.toHaveClass('snackbar--leaving');
+  });
 });

@@ -11,7 +11,14 @@ export interface ConfirmationRequest {
   readonly quietCancel?: boolean;
 }
 
-export const confirmationSlot = createDialogSlot<ConfirmationRequest, boolean>();
+/** The action that closed the dialog; none for a tap outside or the back gesture. */
+export type ConfirmationChoice = 'confirm' | 'cancel' | undefined;
+
+export const confirmationSlot = createDialogSlot<ConfirmationRequest, ConfirmationChoice>();
 
 /** Asks a yes-or-no question; a tap outside or the back gesture answers no. */
-export const askConfirmation = (request: ConfirmationRequest): Promise<boolean> => confirmationSlot.ask(request);
+export const askConfirmation = async (request: ConfirmationRequest): Promise<boolean> =>
+  (await confirmationSlot.ask(request)) === 'confirm';
+
+/** Offers two actions that each mean something; resolves with the one chosen, none when dismissed. */
+export const askChoice = (request: ConfirmationRequest): Promise<ConfirmationChoice> => confirmationSlot.ask(request);

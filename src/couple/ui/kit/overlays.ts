@@ -7,7 +7,7 @@ import { sheetsState } from './sheets';
 export function dismissTopmostOverlay(): boolean {
   const dialog = confirmationSlot.state.getState().open;
   if (dialog) {
-    dialog.answer(false);
+    dialog.answer(undefined);
     return true;
   }
   const notice = noticeSlot.state.getState().open;

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-/** How long a message stays on screen. */
+/** How long a message stays on screen unless it says otherwise. */
 export const SNACKBAR_SHOWN_MS = 4000;
 /** How long it takes to fade out once its time is up. */
 export const SNACKBAR_EXIT_MS = 180;
@@ -20,8 +20,18 @@ export const snackbarState = createStore<{ readonly snack: Snack | undefined }>(
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Hides the message on screen, then shows this one for four seconds. */
-export function showSnackbar(message: string, { error = false }: { readonly error?: boolean } = {}): void {
+export interface SnackbarOptions {
+  /** Drawn on the error colour and announced at once. */
+  readonly error?: boolean;
+  /** How long it stays before it fades out. */
+  readonly shownMs?: number;
+}
+
+/** Hides the message on screen, then shows this one, for four seconds unless `shownMs` says otherwise. */
+export function showSnackbar(
+  message: string,
+  { error = false, shownMs = SNACKBAR_SHOWN_MS }: SnackbarOptions = {},
+): void {
   clearTimeout(timer);
   const id = nextId++;
   const stillShown = (): boolean => snackbarState.getState().snack?.id === id;
@@ -32,5 +42,5 @@ export function showSnackbar(message: string, { error = false }: { readonly erro
     timer = setTimeout(() => {
       if (stillShown()) snackbarState.setState({ snack: undefined });
     }, SNACKBAR_EXIT_MS);
-  }, SNACKBAR_SHOWN_MS);
+  }, shownMs);
 }

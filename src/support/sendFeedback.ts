@@ -1,0 +1,35 @@
+import { ApiException } from '../backend/apiException';
+import { apiClient } from '../backend/backendClient';
+import { envelopeFailureWithoutMessage } from '../backend/envelope';
+import { feedbackRequestBody, type FeedbackForm } from './feedback';
+
+/** How an online submission ended, as the page tells the user. */
+export type FeedbackOutcome =
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'signInNeeded' }
+  /** The backend takes one feedback per account and day; `message` is its own words, "" when it gave none. */
+  | { readonly kind: 'alreadySubmitted'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string };
+
+const ALREADY_SUBMITTED = 3001;
+
+function outcomeOf(error: ApiException): FeedbackOutcome {
+  if (error.status === 401 || error.code === 401) return { kind: 'signInNeeded' };
+  const message = error.message.trim();
+  if (error.code === ALREADY_SUBMITTED) {
+    const said = message === envelopeFailureWithoutMessage(ALREADY_SUBMITTED) ? '' : message;
+    return { kind: 'alreadySubmitted', message: said };
+  }
+  return { kind: 'failed', message };
+}
+
+/** Posts the feedback; a refusal is an outcome, not an error. A 401 leaves the sign-in as it is. */
+export async function sendFeedback(form: FeedbackForm): Promise<FeedbackOutcome> {
+  try {
+    await apiClient().post('/api/v1/feedback', 'object', feedbackRequestBody(form));
+    return { kind: 'sent' };
+  } catch (error) {
+    // The client fails only with ApiException; anything else still ends the submission.
+    return error instanceof ApiException ? outcomeOf(error) : { kind: 'failed', message: '' };
+  }
+}
