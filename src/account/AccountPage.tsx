@@ -18,6 +18,7 @@ import { maskedPhone } from '../shared/maskedPhone';
 import { ActionTile } from './ActionTile';
 import { deleteAccount, signOut } from './signIn';
 import { signedInRecord, signInHolder, type SignInRecord } from './signInState';
+import '../couple/ui/kit/subPage.css';
 import './accountPage.css';
 
 /** `/account`: the signed-in account with signing out and deleting it, or a way to sign in. */
@@ -83,9 +84,9 @@ export function AccountPage() {
   };
 
   return (
-    <div className="account-page">
+    <div className="sub-page">
       <SubPageHeader title="账号" subtitle="登录状态与账号管理" onBack={pop} />
-      <main className="account-page__scroll">
+      <main className="sub-page-scroll account-page__scroll">
         {record ? (
           <>
             <AccountCard record={record} />

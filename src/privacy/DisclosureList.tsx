@@ -4,6 +4,7 @@ import { PageBackdrop } from '../couple/ui/kit/PageBackdrop';
 import { SoftCard } from '../couple/ui/kit/SoftCard';
 import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
 import type { CollectionRow } from './disclosureLists';
+import '../couple/ui/kit/subPage.css';
 import './disclosureList.css';
 
 interface DisclosureListPageProps {
@@ -20,7 +21,7 @@ export function DisclosureListPage({ title, subtitle, intro, children }: Disclos
   return (
     <PageBackdrop>
       <SubPageHeader title={title} subtitle={subtitle} onBack={pop} />
-      <main className="disclosure-list">
+      <main className="sub-page-scroll disclosure-list">
         <p className="disclosure-list__intro">{intro}</p>
         {children}
       </main>

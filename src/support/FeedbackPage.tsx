@@ -39,6 +39,7 @@ import { offerSignIn, tellAlreadySubmitted, tellSubmitted } from './feedbackDial
 import { FieldCard } from './FieldCard';
 import { KindChip } from './KindChip';
 import { sendFeedback } from './sendFeedback';
+import '../couple/ui/kit/subPage.css';
 import './feedbackPage.css';
 
 const KIND_ICONS: Readonly<Record<FeedbackKind, string>> = {
@@ -149,9 +150,9 @@ export function FeedbackPage() {
   };
 
   return (
-    <div ref={page} className="feedback-page">
+    <div ref={page} className="sub-page">
       <SubPageHeader title="帮助与反馈" subtitle="客服每天 9:00–21:00 在线" onBack={navigation.pop} />
-      <main className="feedback-page__scroll">
+      <main className="sub-page-scroll">
         <SoftCard padding={[16, 16]}>
           <div className="support-card__heading">
             <span className="support-card__tile">

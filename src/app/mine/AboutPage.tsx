@@ -31,6 +31,7 @@ import { composeMail } from '../../support/composeMail';
 import { config } from '../config';
 import { useAppNavigation } from '../routes/navigation';
 import type { AppLocation } from '../routes/routeTable';
+import '../../couple/ui/kit/subPage.css';
 import './aboutPage.css';
 
 const FEATURES = [
@@ -69,7 +70,7 @@ export function AboutPage() {
   return (
     <PageBackdrop>
       <SubPageHeader title="关于" subtitle="把我们的每一天，装进同一个盒子" onBack={navigation.pop} />
-      <main ref={page} className="about-page">
+      <main ref={page} className="sub-page-scroll about-page">
         <section className="about-page__identity">
           <AppEmblem size={78} shadow />
           <h2 className="about-page__name">暖柚集</h2>
