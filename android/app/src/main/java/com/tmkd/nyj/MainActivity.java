@@ -1,0 +1,5 @@
+package com.tmkd.nyj;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
