@@ -1,5 +1,6 @@
-// npm test: type check, lint, unit and component tests, then end-to-end tests against the
-// production build. Ends with one line counting every check: "tests: N passed, N failed".
+// npm test: type check, lint, the Android project synced, unit and component tests (its check among
+// them), then end-to-end tests against the production build. Ends with one line counting every check:
+// "tests: N passed, N failed".
 // The type check and the lint count as one test each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -47,6 +48,9 @@ try {
 
   check('type check', run('npx', ['tsc', '-b', '--noEmit']));
   check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+
+  // The Android project's check compares its web assets with this build.
+  check('Android project synced', run('node', ['scripts/capacitor.mjs', 'android:sync']));
 
   const vitestReport = `${reports}/vitest.json`;
   const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
