@@ -1,1 +1,0 @@
-import{$ as e}from"./appStartup-CzTae8WT.js";var t=e();function n({size:e=18}){return t.jsx(`span`,{className:`busy-spinner`,"aria-hidden":`true`,style:{"--spinner-size":e}})}export{n as t};

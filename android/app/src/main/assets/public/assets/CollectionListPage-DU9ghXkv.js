@@ -1,1 +1,0 @@
-import{c as e,n as t,s as n,t as r}from"./disclosureLists-DhPvxGDw.js";import{$ as i}from"./appStartup-CzTae8WT.js";var a=i();function o(){return a.jsx(e,{title:`个人信息收集清单`,subtitle:`收集哪些信息、用途与保存位置`,intro:r,children:t.map(e=>a.jsx(n,{row:e},e.item))})}export{o as CollectionListPage};

@@ -1,1 +1,0 @@
-import{$ as e}from"./appStartup-CzTae8WT.js";var t=e();function n({choices:e,current:n,onChoose:r,label:i,className:a,choiceClassName:o}){return t.jsx(`div`,{className:a,role:`radiogroup`,"aria-label":i,children:e.map(e=>t.jsx(`button`,{type:`button`,role:`radio`,"aria-checked":e===n,"aria-label":e,className:`emoji-choice ${o}`,onClick:()=>r(e),children:e},e))})}export{n as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./config-Fp7enQwR.js";import{$ as t,et as n}from"./appStartup-CzTae8WT.js";import{r,t as i}from"./webPage-D--455Q3.js";var a=t();function o(){let{pop:t}=n();return a.jsxs(`div`,{className:`web-page`,children:[a.jsx(r,{title:`官方网站`,onBack:t}),a.jsx(i,{address:e.websiteUrl,title:`官方网站`})]})}export{o as WebsitePage};

@@ -1,1 +1,0 @@
-import{t as e}from"./config-Fp7enQwR.js";var t={privacy:{label:`隐私政策`,webAddress:e.privacyPolicyUrl,localCopy:`assets/policy/privacy_policy.html`},terms:{label:`用户协议`,webAddress:e.userAgreementUrl,localCopy:`assets/policy/user_agreement.html`}},n=e=>`/legal/${e}`,r=e=>e===`terms`?`terms`:`privacy`;export{r as n,n as r,t};

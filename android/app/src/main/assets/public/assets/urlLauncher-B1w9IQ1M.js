@@ -1,1 +1,0 @@
-import{Yt as e}from"./appStartup-CzTae8WT.js";import{t}from"./index-Ip8WMoyF.js";var n=e(`AppLauncher`,{web:()=>t(()=>import(`./web-u-Ku5Ukf.js`).then(e=>new e.AppLauncherWeb),[])});async function r(e){let{completed:t}=await n.openUrl({url:e});return t===!0}export{r as t};

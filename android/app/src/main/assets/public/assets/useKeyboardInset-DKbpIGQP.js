@@ -1,2 +1,0 @@
-//# allFunctionsCalledOnLoad
-import{Vt as e,Zt as t}from"./appStartup-CzTae8WT.js";var n=t(e(),1);function r(){let e=window.visualViewport;return e?Math.max(0,Math.round(window.innerHeight-e.height-e.offsetTop)):0}function i(){let[e,t]=n.useState(r);return n.useEffect(()=>function(e){let t=window.visualViewport;return t?(t.addEventListener(`resize`,e),t.addEventListener(`scroll`,e),()=>{t.removeEventListener(`resize`,e),t.removeEventListener(`scroll`,e)}):()=>void 0}(()=>t(r())),[]),e}export{i as t};
