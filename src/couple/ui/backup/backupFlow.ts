@@ -1,0 +1,92 @@
+import {
+  backupFileName,
+  backupFileText,
+  LARGEST_BACKUP_BYTES,
+  mergeCouples,
+  readBackupText,
+  recordBackupExport,
+  type BackupReading,
+} from '../../data/coupleBackup';
+import type { CoupleDocument } from '../../data/coupleDocument';
+import { encodeCoupleDocument } from '../../data/coupleJson';
+import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
+import { pickBackupFile, shareBackupFile } from '../../../platform/backupFiles';
+import { debugLog } from '../../../platform/debugLog';
+import { openedPreferences } from '../../../platform/preferences';
+import { appVersion } from '../../../shared/appVersion';
+import { todayLocal } from '../../../shared/clock';
+import { backupSession } from '../../data/backupSession';
+
+/** The document as stored, every pending change written first; the encoding of the current one when none is stored. */
+async function storedDocumentText(): Promise<string> {
+  await coupleStore.getState().flush();
+  return openedPreferences()?.getText(COUPLE_DATA_KEY) ?? encodeCoupleDocument(coupleStore.getState().document);
+}
+
+/** Writes the backup file and hands it on; true once handed over. Failures are logged. */
+export async function exportBackup(now: () => number = Date.now): Promise<boolean> {
+  try {
+    const text = backupFileText({
+      storedText: await storedDocumentText(),
+      appVersion: appVersion.getState().versionName,
+      exportedAt: new Date(now()),
+    });
+    await shareBackupFile(backupFileName(todayLocal()), text);
+    const at = now();
+    backupSession().setState({ lastExportAt: at });
+    const preferences = openedPreferences();
+    if (preferences) await recordBackupExport(preferences, at).catch(() => undefined);
+    return true;
+  } catch (error) {
+    debugLog(`[Backup] 导出失败: ${String(error)}`);
+    return false;
+  }
+}
+
+/** A picked file as read: undefined when the user chose none. */
+export type PickedBackup = BackupReading | { readonly kind: 'pickFailed' };
+
+export async function pickBackup(): Promise<PickedBackup | undefined> {
+  try {
+    const picked = await pickBackupFile(LARGEST_BACKUP_BYTES);
+    if (picked === undefined) return undefined;
+    if ('tooLarge' in picked) return { kind: 'tooLarge' };
+    return readBackupText(picked.text);
+  } catch (error) {
+    debugLog(`[Backup] 选择文件失败: ${String(error)}`);
+    return { kind: 'pickFailed' };
+  }
+}
+
+export type RestoreMode = 'merge' | 'replace';
+
+/** What the phone would hold after a restore in `mode`. */
+export function restoredDocument(mode: RestoreMode, phone: CoupleDocument, backup: CoupleDocument): CoupleDocument {
+  return mode === 'merge' ? mergeCouples(phone, backup) : backup;
+}
+
+/** Restores; the phone's stored document is kept aside first, and nothing changes when that fails. */
+export async function restoreBackup(mode: RestoreMode, backup: CoupleDocument): Promise<boolean> {
+  const store = coupleStore.getState();
+  try {
+    await store.restoreDocument(restoredDocument(mode, store.document, backup));
+    backupSession().setState({ undoAvailable: true });
+    return true;
+  } catch (error) {
+    debugLog(`[Backup] 恢复失败: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Puts back what the phone held before the restore of this run. */
+export async function undoRestore(): Promise<boolean> {
+  try {
+    const undone = await coupleStore.getState().undoRestore();
+    if (undone) backupSession().setState({ undoAvailable: false });
+    return undone;
+  } catch (error) {
+    debugLog(`[Backup] 撤销恢复失败: ${String(error)}`);
+    return false;
+  }
+}
+
