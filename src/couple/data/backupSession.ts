@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { lastBackupExportSetting } from './coupleBackup';
 import { openedPreferences } from '../../platform/preferences';
 import { Temporal } from '../../shared/temporal';
@@ -17,9 +17,9 @@ const storedLastExport = (): number => {
 };
 
 /** Made on first use, after the preferences have been opened at start-up. */
-let session: ReturnType<typeof createStore<BackupSession>> | undefined;
+let session: StoreApi<BackupSession> | undefined;
 
-export function backupSession(): ReturnType<typeof createStore<BackupSession>> {
+export function backupSession(): StoreApi<BackupSession> {
   session ??= createStore<BackupSession>(() => ({ lastExportAt: storedLastExport(), undoAvailable: false }));
   return session;
 }
