@@ -396,8 +396,10 @@ export function createCoupleStore({
         const kept = handle?.getText(COUPLE_BEFORE_RESTORE_KEY);
         const decoded = decodeCoupleDocument(kept, now());
         if (kept === undefined || decoded.outcome !== 'read') return false;
-        // Text the reading does not keep whole is kept aside by the next write, as at load.
-        if (original === undefined) adoptStoredText(kept, decoded.document);
+        // Text the reading does not keep whole is kept aside by the next write, as at load, unless a
+        // loaded text still waits for that.
+        finishComparison();
+        if (original?.keep !== true) adoptStoredText(kept, decoded.document);
         await commit(decoded.document);
         return true;
       },
