@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { lastBackupExportSetting } from './coupleBackup';
+import { lastBackupExportSetting } from './backupRecord';
 import { openedPreferences } from '../../platform/preferences';
 import { Temporal } from '../../shared/temporal';
 

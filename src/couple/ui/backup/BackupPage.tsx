@@ -67,8 +67,9 @@ export function BackupPage() {
 
   const exportNow = (): void =>
     guard(async () => {
-      if (await exportBackup()) showSnackbar('备份文件已生成，记得把它存到安全的地方');
-      else showSnackbar('备份没有导出成功，请再试一次', { error: true });
+      const outcome = await exportBackup();
+      if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
+      else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
     });
 
   const chooseFile = (): void =>

@@ -4,9 +4,9 @@ import {
   LARGEST_BACKUP_BYTES,
   mergeCouples,
   readBackupText,
-  recordBackupExport,
   type BackupReading,
 } from '../../data/coupleBackup';
+import { recordBackupExport } from '../../data/backupRecord';
 import type { CoupleDocument } from '../../data/coupleDocument';
 import { encodeCoupleDocument } from '../../data/coupleJson';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
@@ -23,23 +23,26 @@ async function storedDocumentText(): Promise<string> {
   return openedPreferences()?.getText(COUPLE_DATA_KEY) ?? encodeCoupleDocument(coupleStore.getState().document);
 }
 
-/** Writes the backup file and hands it on; true once handed over. Failures are logged. */
-export async function exportBackup(now: () => number = Date.now): Promise<boolean> {
+/** How an export ended: handed over, closed by the user without choosing, or failed (logged). */
+export type ExportOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** Writes the backup file and hands it on; the time of a handed-over export is remembered. */
+export async function exportBackup(now: () => number = Date.now): Promise<ExportOutcome> {
   try {
     const text = backupFileText({
       storedText: await storedDocumentText(),
       appVersion: appVersion.getState().versionName,
       exportedAt: new Date(now()),
     });
-    await shareBackupFile(backupFileName(todayLocal()), text);
+    if (!(await shareBackupFile(backupFileName(todayLocal()), text))) return 'cancelled';
     const at = now();
     backupSession().setState({ lastExportAt: at });
     const preferences = openedPreferences();
-    if (preferences) await recordBackupExport(preferences, at).catch(() => undefined);
-    return true;
+    if (preferences) await recordBackupExport(preferences, at);
+    return 'shared';
   } catch (error) {
     debugLog(`[Backup] 导出失败: ${String(error)}`);
-    return false;
+    return 'failed';
   }
 }
 
