@@ -6,10 +6,11 @@ const TODAY = new Date('2026-12-20T10:00:00+08:00');
 const DOCUMENT_KEY = 'couple.data.v1';
 
 const wish = (id: string, title: string) => ({ id, title, category: 'daily', done: false, doneAt: null });
+// As the app writes it, so a text comparison shows whether it came back unchanged.
 const PHONE = {
-  profile: { myName: '小柚', partnerName: '阿暖', startedAt: '2024-05-20T00:00:00.000' },
-  wishes: [wish('w-phone', '一起看日出')],
+  profile: { myName: '小柚', partnerName: '阿暖', myEmoji: '🌙', partnerEmoji: '🐰', startedAt: '2024-05-20T00:00:00.000', note: '' },
   anniversaries: [],
+  wishes: [wish('w-phone', '一起看日出')],
   moods: [],
   notes: [],
   loveDays: ['2026-12-19'],
@@ -66,7 +67,7 @@ test.describe('the backup page', () => {
     const exported = JSON.parse(await (await file.createReadStream()).toArray().then((parts) => Buffer.concat(parts).toString('utf8')));
     expect(exported).toMatchObject({ format: 'nuanyouji.couple-backup', formatVersion: 1, appVersion: '1.0.0' });
     expect(exported.document).toEqual(JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? 'null'));
-    await expect(page.getByText('上次导出：2026 年 12 月 20 日 10:00')).toBeVisible();
+    await expect(page.getByRole('main').getByText('上次导出：2026 年 12 月 20 日 10:00')).toBeVisible();
     expect(Number(await storedPreference(page, 'backup.last_export_at'))).toBe(TODAY.getTime());
     await page.goBack();
     await expect(page.getByRole('button', { name: '数据备份 上次导出：2026 年 12 月 20 日 10:00' })).toBeVisible();
@@ -75,15 +76,15 @@ test.describe('the backup page', () => {
   test('shows both sides before restoring; merge keeps both sides’ records and takes the backup’s names over the defaults', async ({
     page,
   }) => {
-    const phone = { ...PHONE, profile: { myName: '我', partnerName: 'TA' } };
-    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(phone) });
+    // A fresh install: the default profile and the hundred seed ideas, nothing stored yet.
     await openBackup(page);
+    await expect(page.getByRole('main').getByRole('definition')).toHaveText(['0 个', '100 件', '0 条', '0 条', '0 天']);
     await chooseFile(page, 'backup.json', envelope(BACKUP_DOCUMENT));
     const backupSide = page.getByRole('region', { name: '这份备份' });
     await expect(backupSide).toContainText('阿远 & 小满');
     await expect(backupSide).toContainText('在一起的第一天：2023-01-01');
     await expect(page.getByRole('region', { name: '这台手机' })).toContainText('我 & TA');
-    expect(await storedPreference(page, DOCUMENT_KEY)).toBe(JSON.stringify(phone));
+    expect(await storedPreference(page, DOCUMENT_KEY)).toBeNull();
 
     await page.getByRole('button', { name: '合并到手机' }).click();
     await untilSettled(page);
@@ -91,9 +92,26 @@ test.describe('the backup page', () => {
     await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
     const merged = JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}');
     expect(merged.profile.myName).toBe('阿远');
+    expect(merged.wishes).toHaveLength(100 + 1);
+    expect(merged.wishes.map((each: { id: string }) => each.id)).toContain('w-backup');
+    expect(merged.loveDays).toEqual(['2026-12-18']);
+    // What the phone held is kept aside first.
+    expect(JSON.parse((await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)) ?? '{}').wishes).toHaveLength(100);
+  });
+
+  test('merge keeps the phone’s own profile and both sides’ records', async ({ page }) => {
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE) });
+    await openBackup(page);
+    await chooseFile(page, 'backup.json', envelope(BACKUP_DOCUMENT));
+    await page.getByRole('button', { name: '合并到手机' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '合并', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    const merged = JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}');
+    expect(merged.profile).toEqual(PHONE.profile);
     expect(merged.wishes.map((each: { id: string }) => each.id).sort()).toEqual(['w-backup', 'w-phone']);
-    expect(merged.loveDays.sort()).toEqual(['2026-12-18', '2026-12-19']);
-    expect(await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)).toBe(JSON.stringify(phone));
+    expect([...merged.loveDays].sort()).toEqual(['2026-12-18', '2026-12-19']);
+    expect(await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)).toBe(JSON.stringify(PHONE));
   });
 
   test('replace, then 撤销恢复, gives back exactly what the phone held', async ({ page }) => {
@@ -110,7 +128,7 @@ test.describe('the backup page', () => {
 
     await page.getByRole('button', { name: '撤销恢复' }).click();
     await expect(page.getByRole('button', { name: '撤销恢复' })).toBeHidden();
-    expect(JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}')).toEqual(JSON.parse(stored));
+    expect(await storedPreference(page, DOCUMENT_KEY)).toBe(stored);
   });
 
   test('export then restore by replace round-trips the whole document exactly', async ({ page }) => {
@@ -134,7 +152,7 @@ test.describe('the backup page', () => {
     ['another app’s JSON', JSON.stringify({ notes: [], version: 3 }), '这不是暖柚集的备份文件'],
     ['a newer format', envelope(BACKUP_DOCUMENT, 2), '这份备份来自更新的版本，请先更新暖柚集再恢复'],
     ['an empty file', '', '这个文件是空的，里面没有可以恢复的内容'],
-    ['a document of the wrong shape', envelope({ wishes: 'many' }), '备份里的资料读不出来，手机上的内容没有变'],
+    ['a document of the wrong shape', envelope({ profile: { myName: 5 } }), '备份里的资料读不出来，手机上的内容没有变'],
     ['many megabytes', ' '.repeat(11 * 1024 * 1024), '这个文件太大了，不像是暖柚集的备份'],
   ] as const) {
     test(`a file that is ${name} says so and changes nothing`, async ({ page }) => {
