@@ -879,3 +879,25 @@ describe('undoing a restore', () => {
     expect(set).not.toHaveBeenCalled();
   });
 });
+
+describe('the document text for a backup', () => {
+  const stored = '{ "profile": { "myName": "小柚" }, "fromANewerApp": true }';
+
+  it('is the stored text exactly as stored while it is the current document\'s', async () => {
+    const { state } = await startWith(stored);
+    expect(state().documentText()).toBe(stored);
+  });
+
+  it.each([
+    ['nothing is stored', () => start()],
+    ['the stored text cannot be read', () => startWith('{"profile":')],
+    ['a change has not been written yet', async () => {
+      const started = await startWith(stored);
+      await started.state().checkInLoveDay();
+      return started;
+    }],
+  ])('is the current document\'s encoding when %s', async (_, started) => {
+    const { state, doc } = await started();
+    expect(state().documentText()).toBe(encodeCoupleDocument(doc()));
+  });
+});

@@ -81,6 +81,11 @@ export interface CoupleState {
    * that one.
    */
   restoreDocument(document: CoupleDocument): Promise<void>;
+  /**
+   * The current document as text for a backup: the stored text exactly as stored when it is what the
+   * current document was read from or written as, else the current document's encoding.
+   */
+  documentText(): string;
   /** Makes the copy kept by the last restore current again; false, changing nothing, when there is no readable copy. */
   undoRestore(): Promise<boolean>;
 }
@@ -222,9 +227,9 @@ export function createCoupleStore({
     };
     const unchanged = (): Promise<void> => settled;
 
-    /** The phone's document as the copy before a restore keeps it. */
-    const phoneText = (handle: PreferencesStore): string =>
-      (unwritten === undefined ? handle.getText(COUPLE_DATA_KEY) : undefined) ?? encodeCoupleDocument(current());
+    /** The stored text while no change waits to be written, else the current document's encoding. */
+    const phoneText = (handle: PreferencesStore | undefined): string =>
+      (unwritten === undefined ? handle?.getText(COUPLE_DATA_KEY) : undefined) ?? encodeCoupleDocument(current());
 
     const restore = async (handle: PreferencesStore, document: CoupleDocument): Promise<void> => {
       try {
@@ -389,6 +394,11 @@ export function createCoupleStore({
           restoring = undefined;
         });
         return restoring;
+      },
+
+      documentText: () => {
+        const text = phoneText(preferences);
+        return decodeCoupleDocument(text, now()).outcome === 'read' ? text : encodeCoupleDocument(current());
       },
 
       undoRestore: async () => {
