@@ -89,6 +89,11 @@ describe('reading a backup file', () => {
     ['a document that is a text', file({ document: storedText }), 'unreadableDocument'],
     ['a document with a field of the wrong type', file({ document: { profile: { myName: 5 } } }), 'unreadableDocument'],
     ['love days that are not a list', file({ document: { loveDays: '2024-06-01' } }), 'unreadableDocument'],
+    [
+      'a document nested deeper than the stack',
+      `{"format":"${BACKUP_FORMAT}","formatVersion":1,"document":{"extra":${'['.repeat(2_000_000)}${']'.repeat(2_000_000)}}}`,
+      'unreadableDocument',
+    ],
   ];
 
   it.each(cases)('ends calmly on %s', (_, text, kind) => {

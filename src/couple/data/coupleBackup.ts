@@ -102,7 +102,13 @@ export function readBackupText(text: string, now: PlainDateTime = nowLocal()): B
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { kind: 'notBackup' };
   if (version > BACKUP_FORMAT_VERSION) return { kind: 'newerFormat' };
   if (!isJsonObject(file.document)) return { kind: 'unreadableDocument' };
-  const stored = JSON.stringify(file.document);
+  let stored: string;
+  try {
+    stored = JSON.stringify(file.document);
+  } catch {
+    // Nested deeper than the stack allows: no document the app wrote.
+    return { kind: 'unreadableDocument' };
+  }
   const decoded = decodeCoupleDocument(stored, now);
   if (decoded.outcome !== 'read') return { kind: 'unreadableDocument' };
   return {
