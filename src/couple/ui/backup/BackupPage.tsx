@@ -1,7 +1,7 @@
 import backup from '@material-symbols/svg-400/rounded/backup.svg?raw';
 import settingsBackupRestore from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppNavigation, useThisPageOpen } from '../../../app/routes/navigation';
 import { Temporal } from '../../../shared/temporal';
@@ -16,6 +16,7 @@ import { Ripple } from '../kit/Ripple';
 import { showSnackbar } from '../kit/snackbar';
 import { SoftCard } from '../kit/SoftCard';
 import { SubPageHeader } from '../kit/SubPageHeader';
+import { tapSettleTime } from '../kit/tapSettle';
 import { useActionGuard } from '../kit/useActionGuard';
 import {
   exportBackup,
@@ -64,12 +65,17 @@ export function BackupPage() {
   const [picked, setPicked] = useState<Extract<BackupReading, { kind: 'read' }> | undefined>();
   const [problem, setProblem] = useState<string | undefined>();
   const [mode, setMode] = useState<RestoreMode>('merge');
+  // Where no share sheet comes up (the web), the file is handed over at once: a second tap right after
+  // still belongs to the first until the tap settle time has passed.
+  const page = useRef<HTMLElement>(null);
+  const settled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
 
   const exportNow = (): void =>
     guard(async () => {
       const outcome = await exportBackup();
       if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
       else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
+      await settled();
     });
 
   const chooseFile = (): void =>
@@ -122,7 +128,7 @@ export function BackupPage() {
   return (
     <PageBackdrop>
       <SubPageHeader title="数据备份" subtitle="把你们的点点滴滴存成一个文件" onBack={navigation.pop} />
-      <main className="sub-page-scroll backup-page">
+      <main ref={page} className="sub-page-scroll backup-page">
         <SoftCard>
           <section className="backup-page__section" aria-labelledby="backup-holds">
             <h2 id="backup-holds" className="backup-page__title">

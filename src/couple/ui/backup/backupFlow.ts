@@ -8,20 +8,13 @@ import {
 } from '../../data/coupleBackup';
 import { recordBackupExport } from '../../data/backupRecord';
 import type { CoupleDocument } from '../../data/coupleDocument';
-import { encodeCoupleDocument } from '../../data/coupleJson';
-import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
+import { coupleStore } from '../../data/coupleStore';
 import { pickBackupFile, shareBackupFile } from '../../../platform/backupFiles';
 import { debugLog } from '../../../platform/debugLog';
 import { openedPreferences } from '../../../platform/preferences';
 import { appVersion } from '../../../shared/appVersion';
 import { todayLocal } from '../../../shared/clock';
 import { backupSession } from '../../data/backupSession';
-
-/** The document as stored, every pending change written first; the encoding of the current one when none is stored. */
-async function storedDocumentText(): Promise<string> {
-  await coupleStore.getState().flush();
-  return openedPreferences()?.getText(COUPLE_DATA_KEY) ?? encodeCoupleDocument(coupleStore.getState().document);
-}
 
 /** How an export ended: handed over, closed by the user without choosing, or failed (logged). */
 export type ExportOutcome = 'shared' | 'cancelled' | 'failed';
@@ -30,7 +23,7 @@ export type ExportOutcome = 'shared' | 'cancelled' | 'failed';
 export async function exportBackup(now: () => number = Date.now): Promise<ExportOutcome> {
   try {
     const text = backupFileText({
-      storedText: await storedDocumentText(),
+      storedText: coupleStore.getState().documentText(),
       appVersion: appVersion.getState().versionName,
       exportedAt: new Date(now()),
     });
