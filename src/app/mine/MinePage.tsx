@@ -1,3 +1,4 @@
+import backup from '@material-symbols/svg-400/rounded/backup.svg?raw';
 import accountCircle from '@material-symbols/svg-400/rounded/account_circle.svg?raw';
 import contract from '@material-symbols/svg-400/rounded/contract.svg?raw';
 import factCheck from '@material-symbols/svg-400/rounded/fact_check.svg?raw';
@@ -31,6 +32,7 @@ import { useAppNavigation } from '../routes/navigation';
 import type { AppLocation } from '../routes/routeTable';
 import { appVersion } from '../../shared/appVersion';
 import { CoupleSummaryCard } from './CoupleSummaryCard';
+import { backupSession, lastExportText } from '../../couple/data/backupSession';
 import { websiteHostName } from './websiteHostName';
 import '../../couple/ui/kit/tabPage.css';
 import './minePage.css';
@@ -86,6 +88,7 @@ export function MinePage() {
               subtitle={modeLabel}
               onTap={() => guard(openAppearanceSheet)}
             />
+            <BackupRow onTap={() => push('/backup')} />
             <PersonalizedAdsSwitch />
             <EntryRow
               icon={help}
@@ -158,5 +161,13 @@ function CoupleSummary({ onEdit }: { readonly onEdit: () => void }) {
       anniversaryCount={anniversaryCount}
       onEdit={onEdit}
     />
+  );
+}
+
+/** The backup row, which alone follows the time of the last export. */
+function BackupRow({ onTap }: { readonly onTap: () => void }) {
+  const lastExportAt = useStore(backupSession(), (state) => state.lastExportAt);
+  return (
+    <EntryRow icon={backup} iconColor="var(--color-accent)" title="数据备份" subtitle={lastExportText(lastExportAt)} onTap={onTap} />
   );
 }

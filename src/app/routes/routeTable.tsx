@@ -44,6 +44,11 @@ const ROUTE_TABLE = [
     presentation: STANDARD,
     page: async () => (await import('../../account/AccountPage')).AccountPage,
   },
+  {
+    path: '/backup',
+    presentation: STANDARD,
+    page: async () => (await import('../../couple/ui/backup/BackupPage')).BackupPage,
+  },
   { path: '/about', presentation: STANDARD, page: async () => (await import('../mine/AboutPage')).AboutPage },
   {
     path: '/feedback',

@@ -170,6 +170,24 @@ export function* encodeCoupleDocumentInSlices(document: CoupleDocument): Generat
   return encodeCoupleDocument(document);
 }
 
+/**
+ * Whether reading `text` as `read` lost, defaulted or changed anything, a few records per step as
+ * `encodeCoupleDocumentInSlices` encodes them: what the app wrote reads back and writes again to the
+ * very same text, and anything else lost something.
+ */
+export function* readingLosesInSlices(text: string, read: CoupleDocument): Generator<void, boolean> {
+  return (yield* encodeCoupleDocumentInSlices(read)) !== text;
+}
+
+/** `readingLosesInSlices` all at once. */
+export function readingLoses(text: string, read: CoupleDocument): boolean {
+  const steps = readingLosesInSlices(text, read);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
 // ---- reading
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -7,6 +7,7 @@ import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../platform/preferences';
 import { seededRandom } from '../../shared/seededRandom';
 import { Temporal } from '../../shared/temporal';
+import { backupFileText, mergeCouples, readBackupText } from './coupleBackup';
 import { decodeCoupleDocument, encodeCoupleDocument, type JsonValue } from './coupleJson';
 import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore } from './coupleStore';
 import {
@@ -228,6 +229,32 @@ describe('the couple reader, against fuzzed documents', () => {
       else expect(keptAside, failure('a lossy read was not kept aside')).toBe(stored);
       const saved = decodeCoupleDocument(backend.values.get(COUPLE_DATA_KEY), NOW);
       expect(saved.outcome === 'read' && saved.document.notes[0]?.text, failure('the new note was not saved')).toBe('新的一条');
+    }
+  }, Math.max(60_000, RUNS * 10));
+
+  it(`reads every one of ${RUNS} documents from a backup as from storage, and merges it into another so that it reads back`, () => {
+    const next = seededRandom(SEED + 1);
+    const pick: Pick = (items) => items[Math.floor(next() * items.length)] as (typeof items)[number];
+    for (let run = 0; run < RUNS; run += 1) {
+      const stored = fuzzedText(next, pick);
+      const failure = (what: string) => `run ${run} (seed ${SEED + 1}): ${what}\n${stored.slice(0, 400)}`;
+      const decoded = decodeCoupleDocument(stored, NOW);
+      if (decoded.outcome !== 'read') continue;
+
+      const reading = readBackupText(backupFileText({ storedText: stored, appVersion: '1.0.0', exportedAt: new Date(0) }), NOW);
+      expect(reading.kind, failure('a stored document did not read from its backup')).toBe('read');
+      if (reading.kind !== 'read') continue;
+      const written = encodeCoupleDocument(reading.document);
+      expect(written, failure('the backup read otherwise than storage')).toBe(encodeCoupleDocument(decoded.document));
+      // For a compact text, as the app stores, lossy agrees with what the store keeps aside at load.
+      if (JSON.stringify(JSON.parse(stored)) === stored) {
+        expect(reading.lossy, failure('lossy differs from the store')).toBe(encodeCoupleDocument(decoded.document) !== stored);
+      }
+
+      const phone = decodeCoupleDocument(fuzzedText(next, pick), NOW);
+      const merged = encodeCoupleDocument(mergeCouples(phone.outcome === 'read' ? phone.document : reading.document, reading.document));
+      const reread = decodeCoupleDocument(merged, NOW);
+      expect(reread.outcome === 'read' && encodeCoupleDocument(reread.document), failure('the merge does not read back')).toBe(merged);
     }
   }, Math.max(60_000, RUNS * 10));
 });

@@ -4,7 +4,7 @@ import { createPreferencesOpener, type PreferencesStore } from '../../platform/p
 import { Temporal } from '../../shared/temporal';
 import { defaultDocument, emptyDocument, type Anniversary, type CoupleDocument, type Profile } from './coupleDocument';
 import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
-import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleState, type CoupleStore } from './coupleStore';
+import { COUPLE_BEFORE_RESTORE_KEY, COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleState, type CoupleStore } from './coupleStore';
 import { inPlaceChange } from './wishesInPlace';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -747,3 +747,157 @@ describe('the app clock', () => {
   });
 });
 
+
+describe('restoring a document', () => {
+  const phoneText = savedWith({ notes: [{ id: 'note-1', text: '手机上的情话 🌙', createdAt: at('2024-05-01T08:00'), toPartner: true }] });
+  const restored: CoupleDocument = {
+    ...emptyDocument(),
+    anniversaries: [anniversary('anniversary-9', '备份里的纪念日')],
+    loveDays: new Set(['2023-01-01']),
+  };
+
+  it('keeps the stored text aside first, and replaces the document only once that copy is written', async () => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText });
+    const copying = holdWrites(backend, COUPLE_BEFORE_RESTORE_KEY);
+    const set = vi.spyOn(backend, 'set');
+    const { state, doc, frames } = await start(backend);
+    const phone = doc();
+
+    const restoring = state().restoreDocument(restored);
+    await writesSettle();
+    expect(copying.map((copy) => copy.text)).toEqual([phoneText]);
+    expect(doc()).toBe(phone);
+    frames.paint();
+    await writesSettle();
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(phoneText);
+
+    copying[0]?.finish();
+    await restoring;
+    expect(doc()).toBe(restored);
+    frames.paint();
+    await writesSettle();
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_BEFORE_RESTORE_KEY, COUPLE_DATA_KEY]);
+    expect(backend.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(phoneText);
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(encodeCoupleDocument(restored));
+  });
+
+  it('keeps the stored text exactly as it is, even one the app would write otherwise', async () => {
+    const stored = '{ "profile": { "myName": "小柚" }, "extra": [1, 2] }';
+    const { state, backend, saved } = await startWith(stored);
+    await state().restoreDocument(restored);
+    await saved();
+    expect(backend.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(stored);
+    // The first write still keeps what the reading lost, as it does for any commit.
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(stored);
+  });
+
+  it.each([
+    ['nothing is stored', () => start()],
+    ['a change has not been written yet', async () => {
+      const started = await startWith(phoneText);
+      await started.state().addWish('还没写下的心愿', 'daily');
+      return started;
+    }],
+  ])('keeps the encoding of the current document when %s', async (_, started) => {
+    const { state, doc, backend } = await started();
+    const phone = doc();
+    await state().restoreDocument(restored);
+    expect(backend.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(encodeCoupleDocument(phone));
+  });
+
+  it('rejects and changes nothing when the copy cannot be written', async () => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText });
+    const { state, doc, frames, saved } = await start(backend);
+    const phone = doc();
+    backend.failWrites = true;
+    await expect(state().restoreDocument(restored)).rejects.toThrow('disk full');
+    expect(doc()).toBe(phone);
+    backend.failWrites = false;
+    frames.paint();
+    await saved();
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(phoneText);
+    expect(backend.values.has(COUPLE_BEFORE_RESTORE_KEY)).toBe(false);
+    expect(debugLogLines().filter((line) => line.includes(COUPLE_BEFORE_RESTORE_KEY))).toHaveLength(1);
+    // The store goes on writing later changes.
+    await state().checkInLoveDay();
+    await saved();
+    expect(storedDocument(backend)?.loveDays).toEqual(new Set(['2024-05-20']));
+  });
+
+  it('takes a second restore asked for while one is under way as that one, so the copy stays the phone\'s', async () => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText });
+    const { state, doc } = await start(backend);
+    const first = state().restoreDocument(restored);
+    const second = state().restoreDocument({ ...restored, anniversaries: [] });
+    expect(second).toBe(first);
+    await first;
+    expect(doc()).toBe(restored);
+    expect(backend.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(phoneText);
+  });
+
+  it('rejects before load, changing nothing', async () => {
+    const store = createCoupleStore();
+    await expect(store.getState().restoreDocument(restored)).rejects.toThrow();
+    expect(store.getState().document).toEqual(emptyDocument());
+  });
+});
+
+describe('undoing a restore', () => {
+  const phoneText = savedWith({ wishes: [{ id: 'wish-1', title: '一起看海', category: 'travel', done: true, doneAt: at('2024-05-02T10:00') }] });
+
+  it('gives back the phone\'s document and writes it again', async () => {
+    const { state, doc, backend, saved } = await startWith(phoneText);
+    await state().restoreDocument({ ...emptyDocument(), loveDays: new Set(['2020-02-02']) });
+    await saved();
+    expect(await state().undoRestore()).toBe(true);
+    expect(encodeCoupleDocument(doc())).toBe(phoneText);
+    await saved();
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(phoneText);
+  });
+
+  it('keeps aside, at the next write, what the reading of the copy lost, as a load does', async () => {
+    const lossy = '{"profile":{"myName":"小柚"},"wishes":[{"id":"wish-2","title":"旧版的心愿","category":"space"}]}';
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: savedWith({}), [COUPLE_BEFORE_RESTORE_KEY]: lossy });
+    const { state, doc, saved } = await start(backend);
+    expect(await state().undoRestore()).toBe(true);
+    expect(doc().wishes.map((wish) => [wish.title, wish.category])).toEqual([['旧版的心愿', 'daily']]);
+    await saved();
+    expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(lossy);
+  });
+
+  it.each([
+    ['there is no copy', {}],
+    ['the copy cannot be read', { [COUPLE_BEFORE_RESTORE_KEY]: '{"profile":' }],
+  ])('answers false and changes nothing when %s', async (_, extra) => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText, ...extra });
+    const set = vi.spyOn(backend, 'set');
+    const { state, doc, saved } = await start(backend);
+    const phone = doc();
+    expect(await state().undoRestore()).toBe(false);
+    await saved();
+    expect(doc()).toBe(phone);
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('the document text for a backup', () => {
+  const stored = '{ "profile": { "myName": "小柚" }, "fromANewerApp": true }';
+
+  it('is the stored text exactly as stored while it is the current document\'s', async () => {
+    const { state } = await startWith(stored);
+    expect(state().documentText()).toBe(stored);
+  });
+
+  it.each([
+    ['nothing is stored', () => start()],
+    ['the stored text cannot be read', () => startWith('{"profile":')],
+    ['a change has not been written yet', async () => {
+      const started = await startWith(stored);
+      await started.state().checkInLoveDay();
+      return started;
+    }],
+  ])('is the current document\'s encoding when %s', async (_, started) => {
+    const { state, doc } = await started();
+    expect(state().documentText()).toBe(encodeCoupleDocument(doc()));
+  });
+});

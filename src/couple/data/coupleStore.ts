@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { inIdleSteps } from '../../platform/whenIdle';
 import { nowEpochMicros, nowLocal } from '../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../shared/temporal';
-import { decodeCoupleDocument, encodeCoupleDocument, encodeCoupleDocumentInSlices } from './coupleJson';
+import { decodeCoupleDocument, encodeCoupleDocument, readingLosesInSlices } from './coupleJson';
 import {
   copyWith,
   dayKey,
@@ -38,6 +38,8 @@ import { replacedInPlace } from './wishesInPlace';
 export const COUPLE_DATA_KEY = 'couple.data.v1';
 /** Where stored text that could not be read is kept before the first write replaces it. */
 export const COUPLE_UNREADABLE_KEY = 'couple.data.v1.unreadable';
+/** Where the phone's document is kept before a restore replaces it; one copy, the latest. */
+export const COUPLE_BEFORE_RESTORE_KEY = 'couple.data.v1.before-restore';
 
 /** An anniversary before the store gives it its id. */
 export type NewAnniversary = Omit<Anniversary, 'id'>;
@@ -71,6 +73,21 @@ export interface CoupleState {
   updateProfile(profile: Profile): Promise<void>;
   checkInLoveDay(): Promise<void>;
   undoLoveDay(): Promise<void>;
+  /**
+   * Makes `document` current, but only once the phone's document has been kept under
+   * `COUPLE_BEFORE_RESTORE_KEY`: the text stored under `COUPLE_DATA_KEY` exactly as it is, or the
+   * encoding of the current document when nothing is stored or a change has not been stored yet. Rejects,
+   * changing nothing, when that copy cannot be written. A restore asked for while one is under way is
+   * that one.
+   */
+  restoreDocument(document: CoupleDocument): Promise<void>;
+  /**
+   * The current document as text for a backup: the stored text exactly as stored when it is what the
+   * current document was read from or written as, else the current document's encoding.
+   */
+  documentText(): string;
+  /** Makes the copy kept by the last restore current again; false, changing nothing, when there is no readable copy. */
+  undoRestore(): Promise<boolean>;
 }
 
 export type CoupleStore = StoreApi<CoupleState>;
@@ -116,6 +133,9 @@ export function createCoupleStore({
   /** Writes run one after another, so the copy-then-write keeps commit order. */
   let writes: Promise<void> = settled;
 
+  /** The restore under way, until the phone's document has been kept aside and the new one committed. */
+  let restoring: Promise<void> | undefined;
+
   /** The next step of the comparison of the loaded text with its reading, while it is not finished. */
   let comparing: (() => boolean) | undefined;
 
@@ -125,18 +145,24 @@ export function createCoupleStore({
    * something. The first write finishes what is left at once; a new load calls it off.
    */
   function compareInIdleMoments(text: string, read: CoupleDocument): void {
-    const slices = encodeCoupleDocumentInSlices(read);
+    const slices = readingLosesInSlices(text, read);
     const step = (): boolean => {
       if (comparing !== step) return true;
       const next = slices.next();
       if (!next.done) return false;
       comparing = undefined;
-      original = { text, keep: next.value !== text };
+      original = { text, keep: next.value };
       if (original.keep) log(`[Couple] 恋爱资料有读不全的内容，已按能读懂的部分打开；第一次保存前原文另存到 ${COUPLE_UNREADABLE_KEY}`);
       return true;
     };
     comparing = step;
     idleSteps(step);
+  }
+
+  /** Makes `text`, as read, the text the first write keeps aside if the reading lost anything. */
+  function adoptStoredText(text: string, read: CoupleDocument): void {
+    original = { text, keep: undefined };
+    compareInIdleMoments(text, read);
   }
 
   /** The rest of the comparison, at once: a write must know whether the loaded text is kept aside. */
@@ -201,6 +227,20 @@ export function createCoupleStore({
     };
     const unchanged = (): Promise<void> => settled;
 
+    /** The stored text while no change waits to be written, else the current document's encoding. */
+    const phoneText = (handle: PreferencesStore | undefined): string =>
+      (unwritten === undefined ? handle?.getText(COUPLE_DATA_KEY) : undefined) ?? encodeCoupleDocument(current());
+
+    const restore = async (handle: PreferencesStore, document: CoupleDocument): Promise<void> => {
+      try {
+        await handle.setText(COUPLE_BEFORE_RESTORE_KEY, phoneText(handle));
+      } catch (error) {
+        log(`[Couple] 恢复前的资料另存到 ${COUPLE_BEFORE_RESTORE_KEY} 失败，没有恢复：${error instanceof Error ? error.name : 'error'}`);
+        throw error;
+      }
+      await commit(document);
+    };
+
     const withWishes = (change: (wishes: readonly Wish[]) => readonly Wish[]): Promise<void> =>
       commit(copyWith(current(), { wishes: change(current().wishes) }));
 
@@ -218,8 +258,7 @@ export function createCoupleStore({
           const decoded = decodeCoupleDocument(stored, now());
           if (stored !== undefined && decoded.outcome === 'read') {
             document = decoded.document;
-            original = { text: stored, keep: undefined };
-            compareInIdleMoments(stored, decoded.document);
+            adoptStoredText(stored, decoded.document);
           }
           if (stored !== undefined && decoded.outcome === 'unreadable') {
             original = { text: stored, keep: true };
@@ -342,6 +381,37 @@ export function createCoupleStore({
         const { loveDays } = current();
         if (!loveDays.has(key)) return unchanged();
         return commit(copyWith(current(), { loveDays: new Set([...loveDays].filter((day) => day !== key)) }));
+      },
+
+      restoreDocument: (document) => {
+        const handle = preferences;
+        if (handle === undefined) return Promise.reject(new Error('The couple store is not loaded'));
+        if (restoring) return restoring;
+        // In the write queue, so the copy is taken after the writes before it and before the ones after.
+        const run = writes.then(() => restore(handle, document));
+        writes = run.catch(() => undefined);
+        restoring = run.finally(() => {
+          restoring = undefined;
+        });
+        return restoring;
+      },
+
+      documentText: () => {
+        const text = phoneText(preferences);
+        return decodeCoupleDocument(text, now()).outcome === 'read' ? text : encodeCoupleDocument(current());
+      },
+
+      undoRestore: async () => {
+        const handle = preferences;
+        const kept = handle?.getText(COUPLE_BEFORE_RESTORE_KEY);
+        const decoded = decodeCoupleDocument(kept, now());
+        if (kept === undefined || decoded.outcome !== 'read') return false;
+        // Text the reading does not keep whole is kept aside by the next write, as at load, unless a
+        // loaded text still waits for that.
+        finishComparison();
+        if (original?.keep !== true) adoptStoredText(kept, decoded.document);
+        await commit(decoded.document);
+        return true;
       },
     };
   });

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
+
+// Mid-morning of 20 December 2026 in the phone's time zone.
+const TODAY = new Date('2026-12-20T10:00:00+08:00');
+const DOCUMENT_KEY = 'couple.data.v1';
+
+const wish = (id: string, title: string) => ({ id, title, category: 'daily', done: false, doneAt: null });
+// As the app writes it, so a text comparison shows whether it came back unchanged.
+const PHONE = {
+  profile: { myName: '小柚', partnerName: '阿暖', myEmoji: '🌙', partnerEmoji: '🐰', startedAt: '2024-05-20T00:00:00.000', note: '' },
+  anniversaries: [],
+  wishes: [wish('w-phone', '一起看日出')],
+  moods: [],
+  notes: [],
+  loveDays: ['2026-12-19'],
+};
+const BACKUP_DOCUMENT = {
+  profile: { myName: '阿远', partnerName: '小满', startedAt: '2023-01-01T00:00:00.000' },
+  wishes: [wish('w-backup', '一起去看海')],
+  anniversaries: [],
+  moods: [],
+  notes: [],
+  loveDays: ['2026-12-18'],
+};
+const envelope = (document: unknown, formatVersion: unknown = 1) =>
+  JSON.stringify({
+    format: 'nuanyouji.couple-backup',
+    formatVersion,
+    appVersion: '1.0.0',
+    exportedAt: '2026-12-19T02:00:00.000Z',
+    document,
+  });
+
+const heading = (page: Page) => page.getByRole('heading', { name: '数据备份', level: 1 });
+
+async function openBackup(page: Page): Promise<void> {
+  await page.goto('/');
+  await tabBarTab(page, '我的').click();
+  await page.getByRole('button', { name: /^数据备份/ }).click();
+  await expect(heading(page)).toBeVisible();
+}
+
+async function chooseFile(page: Page, name: string, content: string | Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从备份恢复' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+}
+
+test.describe('the backup page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
+  });
+
+  test('exports the stored document exactly, named after the app and the day, and says when', async ({ page }) => {
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE) });
+    await page.goto('/');
+    await tabBarTab(page, '我的').click();
+    await expect(page.getByRole('button', { name: '数据备份 还没有导出过' })).toBeVisible();
+    await page.getByRole('button', { name: /^数据备份/ }).click();
+    await expect(page.getByRole('definition')).toHaveText(['0 个', '1 件', '0 条', '0 条', '1 天']);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出备份' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('暖柚集备份-2026-12-20.json');
+    const exported = JSON.parse(await (await file.createReadStream()).toArray().then((parts) => Buffer.concat(parts).toString('utf8')));
+    expect(exported).toMatchObject({ format: 'nuanyouji.couple-backup', formatVersion: 1, appVersion: '1.0.0' });
+    expect(exported.document).toEqual(JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? 'null'));
+    await expect(page.getByRole('main').getByText('上次导出：2026 年 12 月 20 日 10:00')).toBeVisible();
+    expect(Number(await storedPreference(page, 'backup.last_export_at'))).toBe(TODAY.getTime());
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '数据备份 上次导出：2026 年 12 月 20 日 10:00' })).toBeVisible();
+  });
+
+  test('shows both sides before restoring; merge keeps both sides’ records and takes the backup’s names over the defaults', async ({
+    page,
+  }) => {
+    // A fresh install: the default profile and the hundred seed ideas, nothing stored yet.
+    await openBackup(page);
+    await expect(page.getByRole('main').getByRole('definition')).toHaveText(['0 个', '100 件', '0 条', '0 条', '0 天']);
+    await chooseFile(page, 'backup.json', envelope(BACKUP_DOCUMENT));
+    const backupSide = page.getByRole('region', { name: '这份备份' });
+    await expect(backupSide).toContainText('阿远 & 小满');
+    await expect(backupSide).toContainText('在一起的第一天：2023-01-01');
+    await expect(page.getByRole('region', { name: '这台手机' })).toContainText('我 & TA');
+    expect(await storedPreference(page, DOCUMENT_KEY)).toBeNull();
+
+    await page.getByRole('button', { name: '合并到手机' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '合并', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    const merged = JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}');
+    expect(merged.profile.myName).toBe('阿远');
+    expect(merged.wishes).toHaveLength(100 + 1);
+    expect(merged.wishes.map((each: { id: string }) => each.id)).toContain('w-backup');
+    expect(merged.loveDays).toEqual(['2026-12-18']);
+    // What the phone held is kept aside first.
+    expect(JSON.parse((await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)) ?? '{}').wishes).toHaveLength(100);
+  });
+
+  test('merge keeps the phone’s own profile and both sides’ records', async ({ page }) => {
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE) });
+    await openBackup(page);
+    await chooseFile(page, 'backup.json', envelope(BACKUP_DOCUMENT));
+    await page.getByRole('button', { name: '合并到手机' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '合并', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    const merged = JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}');
+    expect(merged.profile).toEqual(PHONE.profile);
+    expect(merged.wishes.map((each: { id: string }) => each.id).sort()).toEqual(['w-backup', 'w-phone']);
+    expect([...merged.loveDays].sort()).toEqual(['2026-12-18', '2026-12-19']);
+    expect(await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)).toBe(JSON.stringify(PHONE));
+  });
+
+  test('replace, then 撤销恢复, gives back exactly what the phone held', async ({ page }) => {
+    const stored = JSON.stringify(PHONE);
+    await seedPreferences(page, { [DOCUMENT_KEY]: stored });
+    await openBackup(page);
+    await chooseFile(page, 'backup.json', envelope(BACKUP_DOCUMENT));
+    await page.getByRole('radio', { name: /^替换/ }).click();
+    await page.getByRole('button', { name: '替换手机上的内容' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '替换', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    expect(JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}').profile.myName).toBe('阿远');
+
+    await page.getByRole('button', { name: '撤销恢复' }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeHidden();
+    expect(await storedPreference(page, DOCUMENT_KEY)).toBe(stored);
+  });
+
+  test('export then restore by replace round-trips the whole document exactly', async ({ page }) => {
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE) });
+    await openBackup(page);
+    const before = await storedPreference(page, DOCUMENT_KEY);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出备份' }).click();
+    const text = await (await (await download).createReadStream()).toArray().then((parts) => Buffer.concat(parts));
+    await chooseFile(page, 'mine.json', text);
+    await page.getByRole('radio', { name: /^替换/ }).click();
+    await page.getByRole('button', { name: '替换手机上的内容' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '替换', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    expect(await storedPreference(page, DOCUMENT_KEY)).toBe(before);
+  });
+
+  for (const [name, content, message] of [
+    ['not JSON', '这不是 JSON', '这个文件读不出来，请选择导出的备份文件'],
+    ['another app’s JSON', JSON.stringify({ notes: [], version: 3 }), '这不是暖柚集的备份文件'],
+    ['a newer format', envelope(BACKUP_DOCUMENT, 2), '这份备份来自更新的版本，请先更新暖柚集再恢复'],
+    ['an empty file', '', '这个文件是空的，里面没有可以恢复的内容'],
+    ['a document of the wrong shape', envelope({ profile: { myName: 5 } }), '备份里的资料读不出来，手机上的内容没有变'],
+    ['many megabytes', ' '.repeat(11 * 1024 * 1024), '这个文件太大了，不像是暖柚集的备份'],
+  ] as const) {
+    test(`a file that is ${name} says so and changes nothing`, async ({ page }) => {
+      const stored = JSON.stringify(PHONE);
+      await seedPreferences(page, { [DOCUMENT_KEY]: stored });
+      await openBackup(page);
+      await chooseFile(page, 'file.json', content);
+      await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+      await expect(page.getByRole('region', { name: '这份备份' })).toHaveCount(0);
+      expect(await storedPreference(page, DOCUMENT_KEY)).toBe(stored);
+      expect(await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)).toBeNull();
+    });
+  }
+
+  test('a document read only in part is shown with a warning before anything changes', async ({ page }) => {
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE) });
+    await openBackup(page);
+    const partial = { ...BACKUP_DOCUMENT, moods: [{ day: 'not a day', mood: 'love', note: '' }] };
+    await chooseFile(page, 'partial.json', envelope(partial));
+    await expect(page.getByText('备份里有一部分内容读不出来，会按默认处理')).toBeVisible();
+    await expect(page.getByRole('region', { name: '这份备份' })).toContainText('阿远 & 小满');
+  });
+});
