@@ -59,6 +59,8 @@ export function BackupPage() {
   const navigation = useAppNavigation();
   const isOpen = useThisPageOpen();
   const guard = useActionGuard();
+  // The export holds its own guard a little after the file is handed over; restoring stays free.
+  const exportGuard = useActionGuard();
   const document = useStore(coupleStore, (state) => state.document);
   const lastExportAt = useStore(backupSession(), (state) => state.lastExportAt);
   const undoAvailable = useStore(backupSession(), (state) => state.undoAvailable);
@@ -71,7 +73,7 @@ export function BackupPage() {
   const settled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
 
   const exportNow = (): void =>
-    guard(async () => {
+    exportGuard(async () => {
       const outcome = await exportBackup();
       if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
       else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
