@@ -59,10 +59,10 @@ export function UpdateDialog() {
     <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && close()}>
       {result && info && (
         <>
-          <AlertDialog.Overlay className="update-dialog-barrier" onClick={() => !settling() && close()} />
+          <AlertDialog.Overlay className="dialog-barrier update-dialog-barrier" onClick={() => !settling() && close()} />
           <AlertDialog.Content
             ref={ref}
-            className="update-dialog"
+            className="dialog update-dialog"
             onEscapeKeyDown={(event) => forced && event.preventDefault()}
           >
             <div className="update-dialog__header">
