@@ -27,7 +27,7 @@ const SUBSYSTEMS = [
     folder: 'couple/ui',
     pageFiles: ['src/couple/ui/**/*.{ts,tsx}'],
     pageImport: '(?:^|/)couple/ui/(?!kit/)[^/]+/',
-    except: ['src/couple/ui/kit/**'],
+    except: ['src/kit/**'],
   },
   ...['backend', 'account', 'privacy', 'ads', 'analytics', 'support'].map((folder) => ({
     folder,
@@ -74,7 +74,7 @@ const IMPORT_DIRECTION = [
       except,
     ),
   ),
-  restrictImports(['src/couple/ui/kit/**/*.{ts,tsx}'], [onlySharedAndPlatform('The kit')]),
+  restrictImports(['src/kit/**/*.{ts,tsx}'], [onlySharedAndPlatform('The kit')]),
   restrictImports(['src/couple/data/**/*.{ts,tsx}'], [onlySharedAndPlatform('src/couple/data')]),
   restrictImports(['src/shared/**/*.{ts,tsx}'], [onlySharedAndPlatform('src/shared')]),
   {

@@ -6,19 +6,19 @@ import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { config } from '../app/config';
 import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../app/routes/navigation';
-import { askConfirmation } from '../couple/ui/kit/confirmation';
-import { FilledButton } from '../couple/ui/kit/FilledButton';
-import { Icon } from '../couple/ui/kit/Icon';
-import { showNotice } from '../couple/ui/kit/notice';
-import { showSnackbar } from '../couple/ui/kit/snackbar';
-import { SoftCard } from '../couple/ui/kit/SoftCard';
-import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
-import { useActionGuard } from '../couple/ui/kit/useActionGuard';
+import { askConfirmation } from '../kit/confirmation';
+import { FilledButton } from '../kit/FilledButton';
+import { Icon } from '../kit/Icon';
+import { showNotice } from '../kit/notice';
+import { showSnackbar } from '../kit/snackbar';
+import { SoftCard } from '../kit/SoftCard';
+import { SubPageHeader } from '../kit/SubPageHeader';
+import { useActionGuard } from '../kit/useActionGuard';
 import { maskedPhone } from '../shared/maskedPhone';
 import { ActionTile } from './ActionTile';
 import { deleteAccount, signOut } from './signIn';
 import { signedInRecord, signInHolder, type SignInRecord } from './signInState';
-import '../couple/ui/kit/subPage.css';
+import '../kit/subPage.css';
 import './accountPage.css';
 
 /** `/account`: the signed-in account with signing out and deleting it, or a way to sign in. */

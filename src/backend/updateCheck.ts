@@ -1,4 +1,4 @@
-import { showSnackbar } from '../couple/ui/kit/snackbar';
+import { showSnackbar } from '../kit/snackbar';
 import { isJsonObject, type JsonObject } from '../platform/httpTransport';
 import { consentAgreed } from '../privacy/consentState';
 import { appVersion } from '../shared/appVersion';

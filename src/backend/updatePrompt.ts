@@ -1,5 +1,5 @@
-import { createDialogSlot } from '../couple/ui/kit/dialogSlot';
-import { onDemand } from '../couple/ui/kit/onDemand';
+import { createDialogSlot } from '../kit/dialogSlot';
+import { onDemand } from '../kit/onDemand';
 import type { UpdateResult } from './updateCheck';
 
 /** The update dialog while it is on screen; the app root hosts it. */

@@ -7,7 +7,7 @@ import { appEndState } from '../app/startup/appEnd';
 import { exitConfirmationState } from '../app/startup/exitConfirmation';
 import { CONSENT_PAGE, ConsentGate } from './ConsentGate';
 import { agreeToPrivacy, consentState, withdrawConsent } from './consentState';
-import { preloadAll } from '../couple/ui/kit/onDemand';
+import { preloadAll } from '../kit/onDemand';
 
 // As in the app, where the start-up loads the consent page before showing it, and the legal documents
 // have loaded by the first tap.

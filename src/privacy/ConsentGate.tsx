@@ -5,7 +5,7 @@ import { createPageStack, type LocationResolver } from '../app/routes/pageStack'
 import { PageStackView } from '../app/routes/PageStackView';
 import { resolveLocation } from '../app/routes/routeTable';
 import { endApp } from '../app/startup/appEnd';
-import { onDemand, useOnDemand } from '../couple/ui/kit/onDemand';
+import { onDemand, useOnDemand } from '../kit/onDemand';
 import { consentState, gatePassed } from './consentState';
 import './consentGate.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigation } from '../app/routes/navigation';
 import { endApp } from '../app/startup/appEnd';
-import { BusySpinner } from '../couple/ui/kit/BusySpinner';
-import { useActionGuard } from '../couple/ui/kit/useActionGuard';
+import { BusySpinner } from '../kit/BusySpinner';
+import { useActionGuard } from '../kit/useActionGuard';
 import { agreeToPrivacy } from './consentState';
 import { legalRoute, type LegalDocument } from './legalDocument';
 import './consentPage.css';

@@ -1,5 +1,5 @@
 import { useAppNavigation, useRouteParameter } from '../app/routes/navigation';
-import { AppBar } from '../couple/ui/kit/AppBar';
+import { AppBar } from '../kit/AppBar';
 import { packagedAssetUrl } from '../platform/webDocument';
 import { DocumentView } from './DocumentView';
 import { LEGAL_DOCUMENTS, legalDocumentFrom, type LegalDocument } from './legalDocument';

@@ -16,13 +16,13 @@ import verifiedUser from '@material-symbols/svg-400/rounded/verified_user.svg?ra
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { checkAndPrompt } from '../../backend/updateCheck';
-import { AppEmblem } from '../../couple/ui/kit/AppEmblem';
-import { Icon } from '../../couple/ui/kit/Icon';
-import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
-import { Ripple } from '../../couple/ui/kit/Ripple';
-import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
-import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
-import { useActionGuard } from '../../couple/ui/kit/useActionGuard';
+import { AppEmblem } from '../../kit/AppEmblem';
+import { Icon } from '../../kit/Icon';
+import { PageBackdrop } from '../../kit/PageBackdrop';
+import { Ripple } from '../../kit/Ripple';
+import { SubPageHeader } from '../../kit/SubPageHeader';
+import { tapSettleTime } from '../../kit/tapSettle';
+import { useActionGuard } from '../../kit/useActionGuard';
 import { legalRoute } from '../../privacy/legalDocument';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { appVersion } from '../../shared/appVersion';
@@ -31,7 +31,7 @@ import { composeMail } from '../../support/composeMail';
 import { config } from '../config';
 import { useAppNavigation } from '../routes/navigation';
 import type { AppLocation } from '../routes/routeTable';
-import '../../couple/ui/kit/subPage.css';
+import '../../kit/subPage.css';
 import './aboutPage.css';
 
 const FEATURES = [

@@ -8,7 +8,7 @@ import { handleBackGesture } from './navigation';
 import { createPageStack } from './pageStack';
 import { PAGES_ON_DEMAND, resolveLocation, type AppLocation } from './routeTable';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from './transitions';
-import { withTapSettleToken } from '../../couple/ui/kit/tapSettleToken.testSupport';
+import { withTapSettleToken } from '../../kit/tapSettleToken.testSupport';
 
 // As in the app, where they have loaded by the first tap. One at a time: of two imports racing for a
 // module mocked with an async factory, Vitest may hand one the real module.

@@ -1,4 +1,4 @@
-import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
+import { BuildAheadContext } from '../../kit/buildAhead';
 import { PageStackContext } from './navigation';
 import { createPageStack, type PageStack } from './pageStack';
 import { ConsentGate } from '../../privacy/ConsentGate';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
+import { tapSettleTime } from '../../kit/tapSettle';
 import { PushedPageKeyContext, usePageStack } from './navigation';
 import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
 import { RoutedPage } from './RoutedPage';

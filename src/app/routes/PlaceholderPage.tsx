@@ -1,4 +1,4 @@
-import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
+import { SubPageHeader } from '../../kit/SubPageHeader';
 import { useAppNavigation } from './navigation';
 import './placeholderPage.css';
 

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { useBuildAhead } from '../../couple/ui/kit/buildAhead';
-import { SharedPageBackdrop } from '../../couple/ui/kit/PageBackdrop';
+import { useBuildAhead } from '../../kit/buildAhead';
+import { SharedPageBackdrop } from '../../kit/PageBackdrop';
 import { usePageStack } from './navigation';
 import type { TabIndex } from './pageStack';
 import { TAB_ROUTES } from './routeTable';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { showUpdateDialog, updateDialogSlot } from '../../backend/updatePrompt';
-import { sheetsState, showSheet } from '../../couple/ui/kit/sheets';
-import { askConfirmation, confirmationSlot } from '../../couple/ui/kit/confirmation';
+import { sheetsState, showSheet } from '../../kit/sheets';
+import { askConfirmation, confirmationSlot } from '../../kit/confirmation';
 import { askToLeave, exitConfirmationState } from '../startup/exitConfirmation';
 import { handleBackGesture, PageStackContext, PushedPageKeyContext, pushUntilLeft, useThisPageOpen } from './navigation';
 import { createPageStack, topmostOpen } from './pageStack';

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { backOverUpdateDialog } from '../../backend/updatePrompt';
-import { dismissTopmostOverlay } from '../../couple/ui/kit/overlays';
+import { dismissTopmostOverlay } from '../../kit/overlays';
 import { exitConfirmationState, showExitConfirmation } from '../startup/exitConfirmation';
 import { topmostOpen, type PageStack } from './pageStack';
 import type { AppLocation } from './routeTable';

@@ -1,6 +1,6 @@
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { HomePage } from '../../couple/ui/home/HomePage';
-import { onDemand, type OnDemand } from '../../couple/ui/kit/onDemand';
+import { onDemand, type OnDemand } from '../../kit/onDemand';
 import type { LegalDocument } from '../../privacy/legalDocument';
 import { OnDemandPage } from './OnDemandPage';
 import type { Destination, TabIndex, TransitionKind } from './pageStack';

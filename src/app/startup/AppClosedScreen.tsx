@@ -1,4 +1,4 @@
-import { AppEmblem } from '../../couple/ui/kit/AppEmblem';
+import { AppEmblem } from '../../kit/AppEmblem';
 import './appClosedScreen.css';
 
 /** What stays on the web build once the app has ended; a reload starts it again. */

@@ -9,10 +9,10 @@ import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
 import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
 import { useLook } from '../appearance/useLook';
-import { LookContext } from '../../couple/ui/kit/look';
-import { onDemand, preloadAll } from '../../couple/ui/kit/onDemand';
-import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
-import { ROUND_ICON_TOOLTIP } from '../../couple/ui/kit/RoundIconButton';
+import { LookContext } from '../../kit/look';
+import { onDemand, preloadAll } from '../../kit/onDemand';
+import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../kit/OverlayHost';
+import { ROUND_ICON_TOOLTIP } from '../../kit/RoundIconButton';
 import { CONSENT_PAGE } from '../../privacy/ConsentGate';
 import { consentState, gatePassed } from '../../privacy/consentState';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
@@ -28,7 +28,7 @@ import { onConsentAgreed, startAfterFirstFrame, startConsentBoundWork } from './
 import { exitConfirmationState } from './exitConfirmation';
 import './designFrame.css';
 import './appRoot.css';
-import '../../couple/ui/kit/tokens.css';
+import '../../kit/tokens.css';
 
 const exitConfirmationDialog = onDemand(
   'exit confirmation',

@@ -1,7 +1,7 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { useStore } from 'zustand';
 import { exitConfirmationState } from './exitConfirmation';
-import '../../couple/ui/kit/dialog.css';
+import '../../kit/dialog.css';
 
 /** The "要离开了吗？" dialog; a tap outside does not dismiss it. Render it inside the app root, which carries the palette. */
 export function ExitConfirmationDialog() {

@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/debugLog';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { openPreferences } from '../../platform/preferences';
 import { applyBarStyle, enterEdgeToEdge, lockPortrait, platformBrightness } from '../../platform/systemUi';
-import { preloadAll } from '../../couple/ui/kit/onDemand';
+import { preloadAll } from '../../kit/onDemand';
 import { CONSENT_PAGE } from '../../privacy/ConsentGate';
 import { gatePassed, loadConsent } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';

@@ -1,4 +1,4 @@
-import { createDialogSlot } from '../../couple/ui/kit/dialogSlot';
+import { createDialogSlot } from '../../kit/dialogSlot';
 import { endApp } from './appEnd';
 
 const exitSlot = createDialogSlot<undefined, boolean>();

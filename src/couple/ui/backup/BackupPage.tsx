@@ -8,16 +8,16 @@ import { Temporal } from '../../../shared/temporal';
 import { backupCounts, type BackupCounts, type BackupReading } from '../../data/coupleBackup';
 import type { CoupleDocument } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
-import { askConfirmation } from '../kit/confirmation';
-import { GradientButton } from '../kit/GradientButton';
-import { Icon } from '../kit/Icon';
-import { PageBackdrop } from '../kit/PageBackdrop';
-import { Ripple } from '../kit/Ripple';
-import { showSnackbar } from '../kit/snackbar';
-import { SoftCard } from '../kit/SoftCard';
-import { SubPageHeader } from '../kit/SubPageHeader';
-import { tapSettleTime } from '../kit/tapSettle';
-import { useActionGuard } from '../kit/useActionGuard';
+import { askConfirmation } from '../../../kit/confirmation';
+import { GradientButton } from '../../../kit/GradientButton';
+import { Icon } from '../../../kit/Icon';
+import { PageBackdrop } from '../../../kit/PageBackdrop';
+import { Ripple } from '../../../kit/Ripple';
+import { showSnackbar } from '../../../kit/snackbar';
+import { SoftCard } from '../../../kit/SoftCard';
+import { SubPageHeader } from '../../../kit/SubPageHeader';
+import { tapSettleTime } from '../../../kit/tapSettle';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import {
   exportBackup,
   pickBackup,
@@ -27,7 +27,7 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
-import '../kit/subPage.css';
+import '../../../kit/subPage.css';
 import './backupPage.css';
 
 /** What the page says about a file it cannot restore from. */

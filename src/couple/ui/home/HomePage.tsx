@@ -10,15 +10,15 @@ import { openAnniversaryEditor } from '../anniversaries/AnniversaryEditor';
 import { EmptyAnniversaryCard } from '../anniversaries/EmptyAnniversaryCard';
 import { upcomingAnniversaries } from '../anniversaries/upcomingAnniversaries';
 import type { PlainDate } from '../../../shared/temporal';
-import { PageBackdrop } from '../kit/PageBackdrop';
-import { SectionHeader } from '../kit/SectionHeader';
-import { useActionGuard } from '../kit/useActionGuard';
+import { PageBackdrop } from '../../../kit/PageBackdrop';
+import { SectionHeader } from '../../../kit/SectionHeader';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import { ChecklistProgressCard } from './ChecklistProgressCard';
 import { CoupleCard } from './CoupleCard';
 import { HomeHeader } from './HomeHeader';
 import { LoveDayCard } from './LoveDayCard';
 import { WeekMoodStrip } from './WeekMoodStrip';
-import '../kit/tabPage.css';
+import '../../../kit/tabPage.css';
 import './homePage.css';
 
 /**

@@ -6,10 +6,10 @@ import { resolveLocation } from '../../../app/routes/routeTable';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
-import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
-import { sheetsState } from '../kit/sheets';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../../../kit/OverlayHost';
+import { sheetsState } from '../../../kit/sheets';
 import { ProfileEditorPage } from './ProfileEditorPage';
-import { preloadAll } from '../kit/onDemand';
+import { preloadAll } from '../../../kit/onDemand';
 
 // As in the app, where they have loaded by the first tap.
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { keyboardInset, watchKeyboardInset } from '../../../platform/keyboardInset';
+import { keyboardInset, watchKeyboardInset } from '../platform/keyboardInset';
 
 /** The height the on-screen keyboard covers, in CSS pixels, kept current. */
 export function useKeyboardInset(): number {

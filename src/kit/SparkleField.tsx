@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { afterNextFrame } from '../../../platform/afterNextFrame';
-import { designUnitPx } from '../../../platform/designUnit';
-import { stillCanvasPainter } from '../../../platform/stillCanvas';
+import { afterNextFrame } from '../platform/afterNextFrame';
+import { designUnitPx } from '../platform/designUnit';
+import { stillCanvasPainter } from '../platform/stillCanvas';
 import { paintSparkleField, sparklePoints } from './sparklePainter';
 import './sparkleField.css';
 

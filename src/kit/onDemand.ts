@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { debugLog } from '../../../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
 
 /** A module the first screen does not need: loaded on its first need, or ahead of it. */
 export interface OnDemand<Module> {

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { pause } from '../../../shared/pause';
+import { pause } from '../shared/pause';
 
 /** The token that says how long a tap still belongs to the change it caused. */
 const TAP_SETTLE_TOKEN = '--duration-tap-settle';

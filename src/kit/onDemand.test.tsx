@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { clearDebugLog, debugLogLines } from '../../../platform/debugLog';
+import { clearDebugLog, debugLogLines } from '../platform/debugLog';
 import { onDemand, preloadAll, useOnDemand, type OnDemand } from './onDemand';
 
 /** A loader the test answers when it likes. */

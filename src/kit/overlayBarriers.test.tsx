@@ -5,7 +5,7 @@ import { showNotice } from './notice';
 import { OverlayHost, OVERLAYS_ON_DEMAND } from './OverlayHost';
 import { dismissTopmostOverlay } from './overlays';
 import { showSheet } from './sheets';
-import { Temporal } from '../../../shared/temporal';
+import { Temporal } from '../shared/temporal';
 import { withTapSettleToken } from './tapSettleToken.testSupport';
 import { preloadAll } from './onDemand';
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Temporal } from '../../../shared/temporal';
+import { Temporal } from '../shared/temporal';
 import { askConfirmation } from './confirmation';
 import { pickDate } from './datePicker';
 import { showNotice } from './notice';

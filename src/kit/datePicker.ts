@@ -1,4 +1,4 @@
-import { Temporal, type PlainDate } from '../../../shared/temporal';
+import { Temporal, type PlainDate } from '../shared/temporal';
 import { createDialogSlot } from './dialogSlot';
 
 export interface DatePickerRequest {

@@ -1,6 +1,6 @@
 import { createContext, use, useEffect, useState, type ElementType, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { whenIdle } from '../../../platform/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 import { onDemand, useOnDemand } from './onDemand';
 import { sheetsState, upcomingSheetId } from './sheets';
 import './sheetHost.css';

@@ -1,5 +1,5 @@
 import { createContext, startTransition, useContext, useEffect } from 'react';
-import { whenIdle } from '../../../platform/whenIdle';
+import { whenIdle } from '../platform/whenIdle';
 
 /**
  * Whether screens build what they do not show yet ahead of its first showing, hidden, when the

@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent, type CompositionEvent, type HTMLAttributes, type Ref } from 'react';
-import { limitedEdit } from '../../../shared/textLimit';
+import { limitedEdit } from '../shared/textLimit';
 import './formField.css';
 
 interface LimitedTextFieldProps {

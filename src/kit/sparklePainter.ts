@@ -1,4 +1,4 @@
-import { seededRandom } from '../../../shared/seededRandom';
+import { seededRandom } from '../shared/seededRandom';
 
 /** The drawing calls the sparkle field needs; a canvas 2D context has them all. */
 export interface SparkleCanvas {

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Temporal, type PlainDate } from '../../../shared/temporal';
+import { Temporal, type PlainDate } from '../shared/temporal';
 import { pickDate } from './datePicker';
 import { DatePickerDialog } from './DatePickerDialog';
 
