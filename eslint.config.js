@@ -126,13 +126,13 @@ export default tseslint.config(
   ...IMPORT_DIRECTION,
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/config.ts'],
+    ignores: ['src/shared/config.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
-          message: 'Build settings come from src/app/config.ts.',
+          message: 'Build settings come from src/shared/config.ts.',
         },
       ],
     },

@@ -4,7 +4,7 @@ import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../app/routes/navigation';
 import { askConfirmation } from '../kit/confirmation';
 import { FilledButton } from '../kit/FilledButton';

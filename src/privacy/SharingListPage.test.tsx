@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { PageStackContext } from '../app/routes/navigation';
 import { createPageStack } from '../app/routes/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';

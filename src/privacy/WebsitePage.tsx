@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { useAppNavigation } from '../app/routes/navigation';
 import { AppBar } from '../kit/AppBar';
 import { DocumentView } from './DocumentView';

@@ -9,7 +9,7 @@ import shieldLock from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
 import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import { useId, useRef, useState } from 'react';
 import { signedInRecord, signInHolder } from '../account/signInState';
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { useAppNavigation, useThisPageOpen } from '../app/routes/navigation';
 import { BusySpinner } from '../kit/BusySpinner';
 import { Icon } from '../kit/Icon';

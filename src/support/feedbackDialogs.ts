@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { askChoice, askConfirmation } from '../kit/confirmation';
 import { showNotice } from '../kit/notice';
 

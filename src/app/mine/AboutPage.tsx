@@ -28,7 +28,7 @@ import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { appVersion } from '../../shared/appVersion';
 import { todayLocal } from '../../shared/clock';
 import { composeMail } from '../../support/composeMail';
-import { config } from '../config';
+import { config } from '../../shared/config';
 import { useAppNavigation } from '../routes/navigation';
 import type { AppLocation } from '../routes/routeTable';
 import '../../kit/subPage.css';

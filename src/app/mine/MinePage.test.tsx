@@ -11,7 +11,7 @@ import { createPreferencesOpener, openPreferences } from '../../platform/prefere
 import { consentSettings, consentState } from '../../privacy/consentState';
 import { Temporal } from '../../shared/temporal';
 import { themeState } from '../appearance/themeState';
-import { config } from '../config';
+import { config } from '../../shared/config';
 import { PageStackContext } from '../routes/navigation';
 import { createPageStack } from '../routes/pageStack';
 import { resolveLocation } from '../routes/routeTable';

@@ -27,7 +27,7 @@ import { maskedPhone } from '../../shared/maskedPhone';
 import { openAppearanceSheet } from '../appearance/AppearanceSheet';
 import { THEME_MODES } from '../appearance/themeMode';
 import { themeState } from '../appearance/themeState';
-import { config } from '../config';
+import { config } from '../../shared/config';
 import { useAppNavigation } from '../routes/navigation';
 import type { AppLocation } from '../routes/routeTable';
 import { appVersion } from '../../shared/appVersion';
