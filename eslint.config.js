@@ -29,7 +29,7 @@ const SUBSYSTEMS = [
     pageImport: '(?:^|/)couple/ui/(?!kit/)[^/]+/',
     except: ['src/kit/**'],
   },
-  ...['backend', 'account', 'privacy', 'ads', 'analytics', 'support'].map((folder) => ({
+  ...['api', 'update', 'account', 'privacy', 'ads', 'analytics', 'support'].map((folder) => ({
     folder,
     pageFiles: [`src/${folder}/**/*Page.tsx`],
     pageImport: pageModuleIn(folder),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../backend/apiClient';
-import { ApiException } from '../backend/apiException';
+import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
 import { createMemoryBackend } from '../platform/memoryPreferences';
 import { createPreferencesOpener, type PreferencesBackend } from '../platform/preferences';
 import { Temporal } from '../shared/temporal';

@@ -5,8 +5,8 @@ import { config } from '../shared/config';
 import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation';
 import { createPageStack, topmostOpen } from '../app/routes/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
-import { ApiException } from '../backend/apiException';
-import { apiClient } from '../backend/backendClient';
+import { ApiException } from '../api/apiException';
+import { apiClient } from '../api/backendClient';
 import { preloadAll } from '../kit/onDemand';
 import { dismissTopmostOverlay } from '../kit/overlays';
 import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
@@ -17,7 +17,7 @@ import { Temporal } from '../shared/temporal';
 import { composeMail } from './composeMail';
 import { FeedbackPage } from './FeedbackPage';
 
-vi.mock('../backend/backendClient', () => {
+vi.mock('../api/backendClient', () => {
   const post = vi.fn();
   return { apiClient: () => ({ post }) };
 });

@@ -15,7 +15,7 @@ import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg?ra
 import verifiedUser from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { checkAndPrompt } from '../../backend/updateCheck';
+import { checkAndPrompt } from '../../update/updateCheck';
 import { AppEmblem } from '../../kit/AppEmblem';
 import { Icon } from '../../kit/Icon';
 import { PageBackdrop } from '../../kit/PageBackdrop';

@@ -32,7 +32,7 @@ vi.mock('./PlaceholderPage', async (importActual) => {
 });
 
 // Tab switches report page views; here they go nowhere.
-vi.mock('../../backend/backendClient', () => ({
+vi.mock('../../api/backendClient', () => ({
   apiClient: () => ({ http: { send: async () => ({ status: 200, body: {} }) } }),
 }));
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import { backOverUpdateDialog } from '../../backend/updatePrompt';
+import { backOverUpdateDialog } from '../../update/updatePrompt';
 import { dismissTopmostOverlay } from '../../kit/overlays';
 import { exitConfirmationState, showExitConfirmation } from '../startup/exitConfirmation';
 import { topmostOpen, type PageStack } from './pageStack';

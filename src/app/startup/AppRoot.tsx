@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
 import { splashLifecycle } from '../../ads/adRuntime';
-import { UPDATE_DIALOG, updateDialogSlot } from '../../backend/updatePrompt';
+import { UPDATE_DIALOG, updateDialogSlot } from '../../update/updatePrompt';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';

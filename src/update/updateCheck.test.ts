@@ -1,6 +1,6 @@
 // @vitest-environment node
-import type { ApiClient, QueryParameters } from './apiClient';
-import { ApiException, ApiNetworkException } from './apiException';
+import type { ApiClient, QueryParameters } from '../api/apiClient';
+import { ApiException, ApiNetworkException } from '../api/apiException';
 import {
   compareVersions,
   createUpdateCheck,

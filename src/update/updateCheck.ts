@@ -2,8 +2,8 @@ import { showSnackbar } from '../kit/snackbar';
 import { isJsonObject, type JsonObject } from '../platform/httpTransport';
 import { consentAgreed } from '../privacy/consentState';
 import { appVersion } from '../shared/appVersion';
-import type { ApiClient, QueryParameters } from './apiClient';
-import { apiClient } from './backendClient';
+import type { ApiClient, QueryParameters } from '../api/apiClient';
+import { apiClient } from '../api/backendClient';
 import { showUpdateDialog } from './updatePrompt';
 
 /** What the backend says about its latest version. */
