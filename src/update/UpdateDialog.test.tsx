@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { appVersion } from '../shared/appVersion';
-import type { UpdateInfo, UpdateResult } from './updateCheck';
 import { UpdateDialog } from './UpdateDialog';
-import { backOverUpdateDialog, showUpdateDialog, updateDialogSlot } from './updatePrompt';
+import { updateDialogSlot } from './updateDialogSlot';
+import { backOverUpdateDialog, showUpdateDialog } from './updatePrompt';
+import type { UpdateInfo, UpdateResult } from './updateResult';
 
 vi.mock('../platform/urlLauncher', () => ({ openInExternalApp: vi.fn(async () => true) }));
 const launcher = vi.mocked(openInExternalApp);

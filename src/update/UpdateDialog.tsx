@@ -7,9 +7,9 @@ import type { OpenRequest } from '../kit/dialogSlot';
 import { Icon } from '../kit/Icon';
 import { tapSettleTime, useSettlingIn } from '../kit/tapSettle';
 import { appVersion } from '../shared/appVersion';
-import type { UpdateResult } from './updateCheck';
 import { handOverDownloadAddress, NO_ADDRESS_MESSAGE, NOT_OPENED_MESSAGE } from './updateDownload';
-import { updateDialogSlot } from './updatePrompt';
+import { updateDialogSlot } from './updateDialogSlot';
+import type { UpdateResult } from './updateResult';
 import '../kit/dialog.css';
 import './updateDialog.css';
 

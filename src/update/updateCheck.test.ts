@@ -7,8 +7,8 @@ import {
   FAILED_MESSAGE,
   parseUpdateInfo,
   upToDateMessage,
-  type UpdateResult,
 } from './updateCheck';
+import type { UpdateResult } from './updateResult';
 
 describe('compareVersions', () => {
   it.each([

@@ -1,9 +1,6 @@
-import { createDialogSlot } from '../kit/dialogSlot';
 import { onDemand } from '../kit/onDemand';
-import type { UpdateResult } from './updateCheck';
-
-/** The update dialog while it is on screen; the app root hosts it. */
-export const updateDialogSlot = createDialogSlot<UpdateResult, undefined>();
+import { updateDialogSlot } from './updateDialogSlot';
+import type { UpdateResult } from './updateResult';
 
 export const UPDATE_DIALOG = onDemand('update dialog', async () => (await import('./UpdateDialog')).UpdateDialog);
 

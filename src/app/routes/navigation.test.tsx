@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { showUpdateDialog, updateDialogSlot } from '../../update/updatePrompt';
+import { updateDialogSlot } from '../../update/updateDialogSlot';
+import { showUpdateDialog } from '../../update/updatePrompt';
 import { sheetsState, showSheet } from '../../kit/sheets';
 import { askConfirmation, confirmationSlot } from '../../kit/confirmation';
 import { askToLeave, exitConfirmationState } from '../startup/exitConfirmation';
