@@ -2,7 +2,7 @@ import { Activity, createContext, memo, use, useCallback, useLayoutEffect, useMe
 import * as Dialog from '@radix-ui/react-dialog';
 import { useSheetDrag } from './sheetDrag';
 import { removeClosedSheet, type OpenSheet } from './sheets';
-import { SheetTitleElement } from './SheetHost';
+import { SheetTitleElement } from './SheetTitle';
 import { useSettlingIn } from './tapSettle';
 import { useKeyboardInset } from './useKeyboardInset';
 

@@ -1,4 +1,4 @@
-import { createContext, use, useEffect, useState, type ElementType, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { whenIdle } from '../platform/whenIdle';
 import { onDemand, useOnDemand } from './onDemand';
@@ -24,14 +24,4 @@ export function SheetHost() {
   // In the same list, so that the sheet that gets its id takes over this frame.
   if (ready !== undefined && sheets.every((sheet) => sheet.id !== ready)) frames.push(<SheetFrame key={ready} />);
   return frames;
-}
-
-/** What a sheet's title is drawn with: the frame hands its content the title of its dialog. */
-export const SheetTitleElement = createContext<ElementType<{ className: string; children: ReactNode }>>('h2');
-
-/** A sheet's visible title, which also names it for screen readers. */
-export function SheetTitle({ children, className }: { readonly children: string; readonly className?: string }) {
-  const Title = use(SheetTitleElement);
-  // eslint-disable-next-line react-hooks/static-components -- the frame's title, the same on every render
-  return <Title className={className ? `sheet-title ${className}` : 'sheet-title'}>{children}</Title>;
 }

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { sheetFrame, SheetHost, SheetTitle } from './SheetHost';
+import { sheetFrame, SheetHost } from './SheetHost';
+import { SheetTitle } from './SheetTitle';
 import { sheetsState, showSheet } from './sheets';
 
 const counter = createStore(() => ({ count: 0 }));

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { SheetOptionRow } from '../../kit/SheetOptionRow';
-import { SheetTitle } from '../../kit/SheetHost';
+import { SheetTitle } from '../../kit/SheetTitle';
 import { showSheet } from '../../kit/sheets';
 import { THEME_MODES, type AppThemeMode } from './themeMode';
 import { themeState } from './themeState';

@@ -14,7 +14,7 @@ import { FieldLabel } from '../../../kit/FieldLabel';
 import { GradientButton } from '../../../kit/GradientButton';
 import { Icon } from '../../../kit/Icon';
 import { LimitedTextField } from '../../../kit/LimitedTextField';
-import { SheetTitle } from '../../../kit/SheetHost';
+import { SheetTitle } from '../../../kit/SheetTitle';
 import type { SheetControl } from '../../../kit/sheets';
 import { Toggle } from '../../../kit/Toggle';
 import { useActionGuard } from '../../../kit/useActionGuard';

@@ -4,7 +4,7 @@ import { WISH_CATEGORIES, type WishCategory } from '../../data/coupleDocument';
 import { WISH_TITLE_LIMIT } from '../../data/textLimits';
 import { GradientButton } from '../../../kit/GradientButton';
 import { LimitedTextField } from '../../../kit/LimitedTextField';
-import { SheetTitle } from '../../../kit/SheetHost';
+import { SheetTitle } from '../../../kit/SheetTitle';
 import { showSheet, type SheetControl } from '../../../kit/sheets';
 import { CategoryChip } from './CategoryChip';
 import { wishCategoryText } from './wishCategoryText';

@@ -4,7 +4,7 @@ import { MOOD_KIND_DETAILS, type MoodKind } from '../../data/coupleDocument';
 import { MOOD_NOTE_LIMIT } from '../../data/textLimits';
 import { GradientButton } from '../../../kit/GradientButton';
 import { LimitedTextField } from '../../../kit/LimitedTextField';
-import { SheetTitle } from '../../../kit/SheetHost';
+import { SheetTitle } from '../../../kit/SheetTitle';
 import { showSheet, type SheetControl } from '../../../kit/sheets';
 import './todayMoodSheet.css';
 

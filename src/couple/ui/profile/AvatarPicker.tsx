@@ -1,5 +1,5 @@
 import { EmojiChoices } from '../../../kit/EmojiChoices';
-import { SheetTitle } from '../../../kit/SheetHost';
+import { SheetTitle } from '../../../kit/SheetTitle';
 import { showSheet } from '../../../kit/sheets';
 import { AVATAR_CHOICES } from './avatarChoices';
 import './avatarPicker.css';
