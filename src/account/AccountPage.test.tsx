@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../shared/config';
-import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../app/routes/pageStack';
+import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
+import { createPageStack, topmostOpen } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
 import { dismissTopmostOverlay } from '../kit/overlays';
 import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';

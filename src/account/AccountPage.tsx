@@ -5,7 +5,7 @@ import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg?ra
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { config } from '../shared/config';
-import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../app/routes/navigation';
+import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../navigation/navigation';
 import { askConfirmation } from '../kit/confirmation';
 import { FilledButton } from '../kit/FilledButton';
 import { Icon } from '../kit/Icon';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { reportLoginCancel, reportLoginView } from '../analytics/tracker';
-import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../app/routes/pageStack';
+import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
+import { createPageStack, topmostOpen } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
 import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
 import { snackbarState } from '../kit/snackbar';

@@ -4,7 +4,7 @@ import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?ra
 import mobile from '@material-symbols/svg-400/rounded/mobile.svg?raw';
 import sms from '@material-symbols/svg-400/rounded/sms.svg?raw';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../app/routes/navigation';
+import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../navigation/navigation';
 import { FilledButton } from '../kit/FilledButton';
 import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';
@@ -13,7 +13,7 @@ import { showSnackbar } from '../kit/snackbar';
 import { useActionGuard } from '../kit/useActionGuard';
 import { reportLoginCancel, reportLoginView } from '../analytics/tracker';
 import { consentState } from '../privacy/consentState';
-import { legalRoute, type LegalDocument } from '../privacy/legalDocument';
+import { legalRoute, type LegalDocument } from '../navigation/locations';
 import { pause } from '../shared/pause';
 import { CODE_DIGITS, codeRequestProblem, PHONE_DIGITS, signInProblem } from './loginInput';
 import { sendSmsCode, signIn } from './signIn';

@@ -9,7 +9,7 @@ const STYLESHEETS: Record<string, string> = Object.fromEntries(
     .filter((path) => path.endsWith('.css'))
     .map((path) => [path, readFileSync(join(SOURCE, path), 'utf8')]),
 );
-const TOKENS_PATH = 'couple/ui/kit/tokens.css';
+const TOKENS_PATH = 'kit/tokens.css';
 
 /** Custom properties of the token families; a component's own properties have other names. */
 const TOKEN = /^--(type|weight|radius|duration|shadow|surface|border|fill|focus-ring|brand|wine)-?/;

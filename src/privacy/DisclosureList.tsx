@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppNavigation } from '../app/routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { PageBackdrop } from '../kit/PageBackdrop';
 import { SoftCard } from '../kit/SoftCard';
 import { SubPageHeader } from '../kit/SubPageHeader';

@@ -1,5 +1,5 @@
 import { config } from '../shared/config';
-import { useAppNavigation } from '../app/routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { AppBar } from '../kit/AppBar';
 import { DocumentView } from './DocumentView';
 import './webPage.css';

@@ -10,7 +10,7 @@ import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg?ra
 import { useId, useRef, useState } from 'react';
 import { signedInRecord, signInHolder } from '../account/signInState';
 import { config } from '../shared/config';
-import { useAppNavigation, useThisPageOpen } from '../app/routes/navigation';
+import { useAppNavigation, useThisPageOpen } from '../navigation/navigation';
 import { BusySpinner } from '../kit/BusySpinner';
 import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { checkAndPrompt } from '../../update/updateCheck';
 import { appVersion } from '../../shared/appVersion';
 import { composeMail } from '../../support/composeMail';
-import { PageStackContext } from '../routes/navigation';
-import { createPageStack } from '../routes/pageStack';
+import { PageStackContext } from '../../navigation/navigation';
+import { createPageStack } from '../../navigation/pageStack';
 import { resolveLocation } from '../routes/routeTable';
 import { AboutPage, versionText } from './AboutPage';
 

@@ -23,14 +23,13 @@ import { Ripple } from '../../kit/Ripple';
 import { SubPageHeader } from '../../kit/SubPageHeader';
 import { tapSettleTime } from '../../kit/tapSettle';
 import { useActionGuard } from '../../kit/useActionGuard';
-import { legalRoute } from '../../privacy/legalDocument';
+import { legalRoute, type AppLocation } from '../../navigation/locations';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { appVersion } from '../../shared/appVersion';
 import { todayLocal } from '../../shared/clock';
 import { composeMail } from '../../support/composeMail';
 import { config } from '../../shared/config';
-import { useAppNavigation } from '../routes/navigation';
-import type { AppLocation } from '../routes/routeTable';
+import { useAppNavigation } from '../../navigation/navigation';
 import '../../kit/subPage.css';
 import './aboutPage.css';
 

@@ -2,11 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentProps } from 'react';
 import { consentState } from '../../privacy/consentState';
-import { exitConfirmationState } from '../startup/exitConfirmation';
+import { exitConfirmationState } from '../exit/exitConfirmation';
 import { AppRouter } from './AppRouter';
-import { handleBackGesture } from './navigation';
-import { createPageStack } from './pageStack';
-import { PAGES_ON_DEMAND, resolveLocation, type AppLocation } from './routeTable';
+import { handleBackGesture } from '../exit/backGesture';
+import { createPageStack } from '../../navigation/pageStack';
+import { PAGES_ON_DEMAND, resolveLocation } from './routeTable';
+import type { AppLocation } from '../../navigation/locations';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from './transitions';
 import { withTapSettleToken } from '../../kit/tapSettleToken.testSupport';
 

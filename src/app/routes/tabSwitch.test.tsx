@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ApiRequest } from '../../api/apiClient';
 import { consentState } from '../../privacy/consentState';
 import { AppRouter } from './AppRouter';
-import { createPageStack } from './pageStack';
+import { createPageStack } from '../../navigation/pageStack';
 import { PAGES_ON_DEMAND, resolveLocation } from './routeTable';
 
 // As in the app, where they have loaded by the first tap. One at a time: of two imports racing for a

@@ -14,26 +14,26 @@ import { LookContext } from '../../kit/look';
 import { onDemand, preloadAll } from '../../kit/onDemand';
 import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../kit/OverlayHost';
 import { ROUND_ICON_TOOLTIP } from '../../kit/RoundIconButton';
-import { CONSENT_PAGE } from '../../privacy/ConsentGate';
+import { CONSENT_PAGE } from '../routes/ConsentGate';
 import { consentState, gatePassed } from '../../privacy/consentState';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
-import { handleBackGesture } from '../routes/navigation';
-import { topmostOpen } from '../routes/pageStack';
+import { handleBackGesture } from '../exit/backGesture';
+import { topmostOpen } from '../../navigation/pageStack';
 import { PAGES_ON_DEMAND } from '../routes/routeTable';
 import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
-import { AppClosedScreen } from './AppClosedScreen';
-import { appEndState } from './appEnd';
-import { barStyleForLook } from './barStyle';
+import { AppClosedScreen } from '../exit/AppClosedScreen';
+import { appEndState } from '../exit/appEnd';
+import { barStyleForLook } from '../appearance/barStyle';
 import { watchCalendarDay } from './calendarDayWatch';
 import { onConsentAgreed, startAfterFirstFrame, startConsentBoundWork } from './consentBoundWork';
-import { exitConfirmationState } from './exitConfirmation';
+import { exitConfirmationState } from '../exit/exitConfirmation';
 import './designFrame.css';
 import './appRoot.css';
 import '../../kit/tokens.css';
 
 const exitConfirmationDialog = onDemand(
   'exit confirmation',
-  async () => (await import('./ExitConfirmationDialog')).ExitConfirmationDialog,
+  async () => (await import('../exit/ExitConfirmationDialog')).ExitConfirmationDialog,
 );
 
 /** What the first screen does without: loaded right after it, so that no first tap waits for a load. */

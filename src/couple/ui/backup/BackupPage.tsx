@@ -3,7 +3,7 @@ import settingsBackupRestore from '@material-symbols/svg-400/rounded/settings_ba
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { useAppNavigation, useThisPageOpen } from '../../../app/routes/navigation';
+import { useAppNavigation, useThisPageOpen } from '../../../navigation/navigation';
 import { Temporal } from '../../../shared/temporal';
 import { backupCounts, type BackupCounts, type BackupReading } from '../../data/coupleBackup';
 import type { CoupleDocument } from '../../data/coupleDocument';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { BannerSlot } from '../../../ads/BannerSlot';
-import { useAppNavigation } from '../../../app/routes/navigation';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { coupleCounters } from '../../data/coupleCounters';
 import { coupleStore } from '../../data/coupleStore';
 import { isMarkedToday, loveStreak, wishProgress } from '../../data/dayArithmetic';

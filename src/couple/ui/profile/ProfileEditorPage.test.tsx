@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PageStackContext, PushedPageKeyContext } from '../../../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../../../app/routes/pageStack';
+import { PageStackContext, PushedPageKeyContext } from '../../../navigation/navigation';
+import { createPageStack, topmostOpen } from '../../../navigation/pageStack';
 import { resolveLocation } from '../../../app/routes/routeTable';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';

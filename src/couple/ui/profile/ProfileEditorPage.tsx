@@ -1,7 +1,7 @@
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import { useId, useRef, useState } from 'react';
-import { useAppNavigation, useCloseThisPage } from '../../../app/routes/navigation';
+import { useAppNavigation, useCloseThisPage } from '../../../navigation/navigation';
 import { nowLocal } from '../../../shared/clock';
 import { Temporal, type PlainDateTime } from '../../../shared/temporal';
 import { DEFAULT_MY_NAME, DEFAULT_PARTNER_NAME, type Profile } from '../../data/coupleDocument';

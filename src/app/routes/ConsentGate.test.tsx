@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { handleBackGesture } from '../app/routes/navigation';
-import { createPageStack } from '../app/routes/pageStack';
-import { PAGES_ON_DEMAND, resolveLocation } from '../app/routes/routeTable';
-import { appEndState } from '../app/startup/appEnd';
-import { exitConfirmationState } from '../app/startup/exitConfirmation';
+import { handleBackGesture } from '../exit/backGesture';
+import { createPageStack } from '../../navigation/pageStack';
+import { PAGES_ON_DEMAND, resolveLocation } from './routeTable';
+import { appEndState } from '../exit/appEnd';
+import { exitConfirmationState } from '../exit/exitConfirmation';
 import { CONSENT_PAGE, ConsentGate } from './ConsentGate';
-import { agreeToPrivacy, consentState, withdrawConsent } from './consentState';
-import { preloadAll } from '../kit/onDemand';
+import { agreeToPrivacy, consentState, withdrawConsent } from '../../privacy/consentState';
+import { preloadAll } from '../../kit/onDemand';
 
 // As in the app, where the start-up loads the consent page before showing it, and the legal documents
 // have loaded by the first tap.
@@ -15,8 +15,8 @@ beforeAll(() => preloadAll([CONSENT_PAGE, ...PAGES_ON_DEMAND]));
 
 let finishAgreeing: () => void = () => undefined;
 
-vi.mock('./consentState', async (importActual) => {
-  const actual = await importActual<typeof import('./consentState')>();
+vi.mock('../../privacy/consentState', async (importActual) => {
+  const actual = await importActual<typeof import('../../privacy/consentState')>();
   return {
     ...actual,
     // Agreeing takes as long as the test says; the state itself changes as for real.
@@ -33,7 +33,7 @@ vi.mock('./consentState', async (importActual) => {
   };
 });
 
-vi.mock('../platform/webDocument', () => ({
+vi.mock('../../platform/webDocument', () => ({
   fetchDocument: vi.fn(async () => '<p>document</p>'),
   packagedAssetUrl: (path: string) => `http://app.test/${path}`,
 }));

@@ -5,7 +5,7 @@ import {
   type PageStack,
   type PageStackState,
 } from './pageStack';
-import { resolveLocation } from './routeTable';
+import { resolveLocation } from '../app/routes/routeTable';
 
 function setup() {
   const log = vi.fn();

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { debugLog } from '../../platform/debugLog';
-import type { AppLocation } from './routeTable';
+import { debugLog } from '../platform/debugLog';
+import type { AppLocation } from './locations';
 
 export type TabIndex = 0 | 1 | 2 | 3;
 

@@ -1,16 +1,17 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { coverAppNavigation, PageStackContext } from '../app/routes/navigation';
-import { createPageStack, type LocationResolver } from '../app/routes/pageStack';
-import { PageStackView } from '../app/routes/PageStackView';
-import { resolveLocation } from '../app/routes/routeTable';
-import { endApp } from '../app/startup/appEnd';
-import { onDemand, useOnDemand } from '../kit/onDemand';
-import { consentState, gatePassed } from './consentState';
+import { PageStackContext } from '../../navigation/navigation';
+import { coverAppNavigation } from '../exit/backGesture';
+import { createPageStack, type LocationResolver } from '../../navigation/pageStack';
+import { PageStackView } from './PageStackView';
+import { resolveLocation } from './routeTable';
+import { endApp } from '../exit/appEnd';
+import { onDemand, useOnDemand } from '../../kit/onDemand';
+import { consentState, gatePassed } from '../../privacy/consentState';
 import './consentGate.css';
 
 /** The consent page, loaded before a first screen that shows it, and ahead of a withdrawal. */
-export const CONSENT_PAGE = onDemand('consent page', async () => (await import('./ConsentPage')).ConsentPage);
+export const CONSENT_PAGE = onDemand('consent page', async () => (await import('../../privacy/ConsentPage')).ConsentPage);
 
 /** How long the consent page fades over the app after agreeing; it swallows taps meanwhile. */
 export const CONSENT_FADE_MS = 300;
@@ -91,7 +92,7 @@ function ConsentNavigator({ active, onAgreed }: ConsentNavigatorProps) {
   return (
     <PageStackContext value={stack}>
       {/* eslint-disable-next-line react-hooks/static-components -- loaded once: the same component on every render */}
-      <PageStackView base={ConsentPage && <ConsentPage onAgreed={onAgreed} />} />
+      <PageStackView base={ConsentPage && <ConsentPage onAgreed={onAgreed} onDeclined={() => void endApp()} />} />
     </PageStackContext>
   );
 }

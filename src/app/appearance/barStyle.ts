@@ -1,6 +1,6 @@
 import type { BarStyle, Brightness } from '../../platform/systemUi';
-import { DARK_PALETTE, LIGHT_PALETTE, type Look } from '../appearance/palette';
-import type { AppThemeMode } from '../appearance/themeMode';
+import { DARK_PALETTE, LIGHT_PALETTE, type Look } from './palette';
+import type { AppThemeMode } from './themeMode';
 
 export const LIGHT_BAR_STYLE: BarStyle = {
   name: 'light',
