@@ -1,7 +1,7 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testSetup.ts'];
@@ -49,8 +49,8 @@ const FOUNDATIONS = [
   { folder: 'api', name: 'src/api', imports: ['shared', 'platform'] },
 ];
 
+// Pages of src/app are left to NOTHING_OF_APP, which refuses the whole folder.
 const pagesOfOtherSubsystems = (folder, importer) =>
-  // src/app is refused whole (NOTHING_OF_APP), its pages with it.
   SUBSYSTEMS.filter((other) => other.folder !== folder && other.folder !== 'app').map((other) => ({
     regex: other.pageImport,
     caseSensitive: true,
@@ -83,7 +83,10 @@ const restrictImports = (files, patterns, { except = [], capacitor = true } = {}
 const IMPORT_DIRECTION = [
   restrictImports(['src/**/*.{ts,tsx}'], [NOTHING_OF_APP], { except: ['src/app/**', 'src/platform/**'] }),
   ...SUBSYSTEMS.filter(({ folder }) => folder !== 'app').map(({ folder }) =>
-    restrictImports([`src/${folder}/**/*.{ts,tsx}`], [NOTHING_OF_APP, ...pagesOfOtherSubsystems(folder, `src/${folder}`)]),
+    restrictImports(
+      [`src/${folder}/**/*.{ts,tsx}`],
+      [NOTHING_OF_APP, ...pagesOfOtherSubsystems(folder, `src/${folder}`)],
+    ),
   ),
   ...SUBSYSTEMS.map(({ folder, pageFiles }) =>
     restrictImports(pageFiles, [

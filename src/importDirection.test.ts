@@ -63,7 +63,7 @@ describe('the direction of imports', () => {
 const SOURCE_FILE = /\.tsx?$/;
 const TEST_FILE = /\.test\.tsx?$|\.testSupport\.ts$|\/testSetup\.ts$/;
 
-/** Every module below `root` (tests left out) with the modules of `root` it imports: static, on demand or types only. */
+/** Every module below `root` but the tests, with the modules of `root` it imports: static, on demand or types only. */
 function readImportGraph(root: string): Map<string, string[]> {
   const modules: string[] = [];
   const walk = (folder: string): void => {

@@ -1,17 +1,20 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { onDemand, useOnDemand } from '../../kit/onDemand';
 import { PageStackContext } from '../../navigation/navigation';
-import { coverAppNavigation } from '../exit/backGesture';
 import { createPageStack, type LocationResolver } from '../../navigation/pageStack';
+import { consentState, gatePassed } from '../../privacy/consentState';
+import { endApp } from '../exit/appEnd';
+import { coverAppNavigation } from '../exit/backGesture';
 import { PageStackView } from './PageStackView';
 import { resolveLocation } from './routeTable';
-import { endApp } from '../exit/appEnd';
-import { onDemand, useOnDemand } from '../../kit/onDemand';
-import { consentState, gatePassed } from '../../privacy/consentState';
 import './consentGate.css';
 
 /** The consent page, loaded before a first screen that shows it, and ahead of a withdrawal. */
-export const CONSENT_PAGE = onDemand('consent page', async () => (await import('../../privacy/ConsentPage')).ConsentPage);
+export const CONSENT_PAGE = onDemand(
+  'consent page',
+  async () => (await import('../../privacy/ConsentPage')).ConsentPage,
+);
 
 /** How long the consent page fades over the app after agreeing; it swallows taps meanwhile. */
 export const CONSENT_FADE_MS = 300;
