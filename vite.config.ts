@@ -73,7 +73,7 @@ function preloadAppStart(): Plugin {
  * Loaded on demand (ahead, after the first frame) but compiled whole as well: the sheet frame, whose
  * dialog code otherwise compiles function by function inside the tap that opens the first sheet.
  */
-export const COMPILED_WHOLE_ON_DEMAND = ['src/couple/ui/kit/SheetFrame.tsx'];
+export const COMPILED_WHOLE_ON_DEMAND = ['src/kit/SheetFrame.tsx'];
 
 /** V8's hint that every function of the script runs as it loads: compiled as the script streams in. */
 export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad\n';

@@ -1,5 +1,12 @@
 import { bench, describe } from 'vitest';
-import { defaultDocument, copyWith, type CoupleDocument, type Wish, type MoodEntry, type LoveNote } from '../src/couple/data/coupleDocument';
+import {
+  copyWith,
+  type CoupleDocument,
+  type Wish,
+  type MoodEntry,
+  type LoveNote,
+} from '../src/couple/data/coupleDocument';
+import { defaultDocument } from '../src/couple/data/seedChecklist';
 import { decodeCoupleDocument, encodeCoupleDocument } from '../src/couple/data/coupleJson';
 import { formatLocalDateTime, parseLocalDateTime } from '../src/shared/localDateTime';
 import { Temporal } from '../src/shared/temporal';

@@ -2,7 +2,6 @@
 // Built from the app's own document types and seed checklist, so it always has the stored form.
 import {
   dayKey,
-  defaultDocument,
   MOOD_KINDS,
   type Anniversary,
   type CoupleDocument,
@@ -11,6 +10,7 @@ import {
   type MoodKind,
   type Wish,
 } from '../src/couple/data/coupleDocument';
+import { defaultDocument } from '../src/couple/data/seedChecklist';
 import { encodeCoupleDocument } from '../src/couple/data/coupleJson';
 import { ANNIVERSARY_EMOJIS } from '../src/couple/ui/anniversaries/anniversaryChoices';
 import { AVATAR_CHOICES } from '../src/couple/ui/profile/avatarChoices';

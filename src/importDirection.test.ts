@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -13,15 +17,22 @@ async function importErrors(path: string, line: string): Promise<string[]> {
 
 describe('the direction of imports', () => {
   it.each([
-    ['src/couple/ui/kit/Widget.tsx', "import { useLook } from '../../../app/appearance/useLook';", 'The kit imports only'],
-    ['src/couple/ui/kit/Widget.tsx', "import { coupleStore } from '../../data/coupleStore';", 'The kit imports only'],
-    ['src/couple/data/rule.ts', "import { SoftCard } from '../ui/kit/SoftCard';", 'src/couple/data imports only'],
+    ['src/kit/Widget.tsx', "import { useLook } from '../app/appearance/useLook';", 'The kit imports only'],
+    ['src/kit/Widget.tsx', "import { coupleStore } from '../couple/data/coupleStore';", 'The kit imports only'],
+    ['src/kit/Widget.tsx', "import { useAppNavigation } from '../navigation/navigation';", 'The kit imports only'],
+    ['src/couple/data/rule.ts', "import { SoftCard } from '../../kit/SoftCard';", 'src/couple/data imports only'],
     ['src/shared/helper.ts', "import { coupleStore } from '../couple/data/coupleStore';", 'src/shared imports only'],
-    ['src/platform/bridge.ts', "import { config } from '../app/config';", 'src/platform imports only itself'],
-    ['src/ads/AdCard.tsx', "import { EntryRow } from '../app/mine/EntryRow';", 'only src/app assembles pages'],
+    ['src/platform/bridge.ts', "import { config } from '../shared/config';", 'src/platform imports only itself'],
+    ['src/navigation/moves.ts', "import { consentState } from '../privacy/consentState';", 'src/navigation imports only'],
+    ['src/navigation/moves.ts', "import { SoftCard } from '../kit/SoftCard';", 'src/navigation imports only'],
+    ['src/api/client.ts', "import { consentAgreed } from '../privacy/consentState';", 'src/api imports only'],
+    ['src/privacy/Notice.tsx', "import { config } from '../app/config';", 'Nothing outside src/app'],
+    ['src/privacy/NoticePage.tsx', "import { resolveLocation } from '../app/routes/routeTable';", 'Nothing outside src/app'],
+    ['src/couple/ui/home/Card.tsx', "import { MinePage } from '../../../app/mine/MinePage';", 'Nothing outside src/app'],
+    ['src/update/Prompt.tsx', "import { endApp } from '../app/exit/appEnd';", 'Nothing outside src/app'],
+    ['src/ads/AdCard.tsx', "import { LoginPage } from '../account/LoginPage';", 'only src/app assembles pages'],
     ['src/privacy/Notice.tsx', "import { HomePage } from '../couple/ui/home/HomePage';", 'only src/app assembles pages'],
-    ['src/couple/ui/home/Card.tsx', "import { MinePage } from '../../../app/mine/MinePage';", 'only src/app assembles pages'],
-    ['src/privacy/NoticePage.tsx', "import { resolveLocation } from '../app/routes/routeTable';", 'only types from the route table'],
+    ['src/support/Form.tsx', "import { UpdateDialogPage } from '../update/UpdateDialogPage';", 'only src/app assembles pages'],
     ['src/couple/ui/home/Card.tsx', "import { Preferences } from '@capacitor/preferences';", 'Go through src/platform'],
   ])('%s may not say %s', async (path, line, refusal) => {
     const errors = await importErrors(path, line.replace(/\{ (\w+) \}/, '{ $1 as value }'));
@@ -30,16 +41,186 @@ describe('the direction of imports', () => {
   });
 
   it.each([
-    ['src/couple/ui/kit/Widget.tsx', "import { Temporal } from '../../../shared/temporal';"],
-    ['src/couple/ui/kit/Widget.tsx', "import { SoftCard } from './SoftCard';"],
+    ['src/kit/Widget.tsx', "import { Temporal } from '../shared/temporal';"],
+    ['src/kit/Widget.tsx', "import { SoftCard } from './SoftCard';"],
+    ['src/navigation/moves.ts', "import { debugLog } from '../platform/debugLog';"],
     ['src/couple/data/rule.ts', "import { characterCount } from '../../shared/textLimit';"],
-    ['src/ads/AdCard.tsx', "import { EntryRow } from '../couple/ui/kit/EntryRow';"],
+    ['src/api/client.ts', "import { config } from '../shared/config';"],
+    ['src/ads/AdCard.tsx', "import { EntryRow } from '../kit/EntryRow';"],
     ['src/privacy/Notice.tsx', "import { consentState } from './consentState';"],
-    ['src/privacy/NoticePage.tsx', "import type { AppLocation } from '../app/routes/routeTable';"],
+    ['src/privacy/NoticePage.tsx', "import { useAppNavigation } from '../navigation/navigation';"],
+    ['src/couple/ui/home/Card.tsx', "import { legalRoute } from '../../../navigation/locations';"],
+    ['src/update/updateCheck.ts', "import { consentAgreed } from '../privacy/consentState';"],
     ['src/app/routes/table.tsx', "import { HomePage } from '../../couple/ui/home/HomePage';"],
     ['src/app/mine/Row.tsx', "import { consentState } from '../../privacy/consentState';"],
+    ['src/main.tsx', "import { startApp } from './app/startup/appStartup';"],
   ])('%s may say %s', async (path, line) => {
     const named = line.replace(/\{ (\w+) \}/, '{ $1 as value }');
     expect(await importErrors(path, named)).toEqual([]);
+  });
+});
+
+const SOURCE_FILE = /\.tsx?$/;
+const TEST_FILE = /\.test\.tsx?$|\.testSupport\.ts$|\/testSetup\.ts$/;
+
+/** Every module below `root` but the tests, with the modules of `root` it imports: static, on demand or types only. */
+function readImportGraph(root: string): Map<string, string[]> {
+  const modules: string[] = [];
+  const walk = (folder: string): void => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (SOURCE_FILE.test(name) && !TEST_FILE.test(path)) modules.push(path);
+    }
+  };
+  walk(root);
+  const known = new Set(modules);
+  const resolveImport = (importer: string, specifier: string): string | undefined => {
+    const base = resolve(dirname(importer), specifier);
+    return [base, `${base}.ts`, `${base}.tsx`].find((candidate) => known.has(candidate));
+  };
+  const name = (path: string): string => relative(dirname(root), path);
+  return new Map(
+    modules.map((module) => {
+      const { importedFiles } = ts.preProcessFile(readFileSync(module, 'utf8'), true, true);
+      const imported = importedFiles.flatMap(({ fileName }) =>
+        fileName.startsWith('.') ? (resolveImport(module, fileName) ?? []) : [],
+      );
+      return [name(module), [...new Set(imported.map(name))]];
+    }),
+  );
+}
+
+/** The circles of `graph`, one for each import that closes one, as the way round from where it starts. */
+function findCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const circles: string[][] = [];
+  const finished = new Set<string>();
+  const way: string[] = [];
+  const visit = (node: string): void => {
+    way.push(node);
+    for (const next of graph.get(node) ?? []) {
+      const start = way.indexOf(next);
+      if (start >= 0) circles.push([...way.slice(start), next]);
+      else if (!finished.has(next)) visit(next);
+    }
+    way.pop();
+    finished.add(node);
+  };
+  for (const node of graph.keys()) if (!finished.has(node)) visit(node);
+  return circles;
+}
+
+/** The folder graph of a module graph, each folder pair with the first import that links them. */
+function folderGraph(graph: ReadonlyMap<string, readonly string[]>): {
+  readonly folders: Map<string, string[]>;
+  readonly through: Map<string, string>;
+} {
+  const folders = new Map<string, string[]>();
+  const through = new Map<string, string>();
+  for (const [module, imported] of graph) {
+    const from = dirname(module);
+    for (const target of imported) {
+      const to = dirname(target);
+      if (to === from) continue;
+      const targets = folders.get(from) ?? [];
+      if (!targets.includes(to)) targets.push(to);
+      folders.set(from, targets);
+      if (!through.has(`${from} ${to}`)) through.set(`${from} ${to}`, `${module} → ${target}`);
+    }
+  }
+  return { folders, through };
+}
+
+const describeCircle = (circle: readonly string[]): string => circle.join(' → ');
+
+function describeFolderCircle(circle: readonly string[], through: ReadonlyMap<string, string>): string {
+  const links = circle.slice(1).map((to, step) => through.get(`${circle[step]} ${to}`));
+  return `${describeCircle(circle)} (${links.join(', ')})`;
+}
+
+/** Imports into src/app from below it (the entry starts it), each as "importer → imported". */
+const importsOfApp = (graph: ReadonlyMap<string, readonly string[]>): string[] =>
+  [...graph].flatMap(([module, imported]) =>
+    module.startsWith('src/app/') || module === 'src/main.tsx'
+      ? []
+      : imported.filter((target) => target.startsWith('src/app/')).map((target) => `${module} → ${target}`),
+  );
+
+describe('the import graph of the app', () => {
+  const graph = readImportGraph(resolve('src'));
+
+  it('is read whole: the entry reaches the start-up, and the route table every page', () => {
+    expect(graph.get('src/main.tsx')).toContain('src/app/startup/appStartup.tsx');
+    expect(graph.get('src/app/routes/routeTable.tsx')).toEqual(
+      expect.arrayContaining(['src/couple/ui/home/HomePage.tsx', 'src/privacy/SharingListPage.tsx']),
+    );
+  });
+
+  it('has no circle between files', () => {
+    expect(findCircles(graph).map(describeCircle)).toEqual([]);
+  });
+
+  it('has no circle between folders', () => {
+    const { folders, through } = folderGraph(graph);
+    expect(findCircles(folders).map((circle) => describeFolderCircle(circle, through))).toEqual([]);
+  });
+
+  it('has nothing outside src/app importing src/app', () => {
+    expect(importsOfApp(graph)).toEqual([]);
+  });
+});
+
+describe('reading circles', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'imports-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  const write = (files: Record<string, string>): void => {
+    for (const [name, text] of Object.entries(files)) {
+      const path = join(root, 'src', name);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, text);
+    }
+  };
+
+  it.each([
+    ['a static import', "import { b } from './b';"],
+    ['an import on demand', "export const later = () => import('./b');"],
+    ['a type import', "import type { B } from './b';"],
+  ])('names the files of a circle closed by %s', (_kind, importOfB) => {
+    write({
+      'a.ts': `${importOfB}\nexport const a = 1;\n`,
+      'b.tsx': "import { c } from './c';\nexport type B = number;\n",
+      'c.ts': "import { a } from './a';\nexport const c = a;\n",
+      'd.ts': "import { a } from './a';\n",
+    });
+    expect(findCircles(readImportGraph(join(root, 'src'))).map(describeCircle)).toEqual([
+      'src/a.ts → src/b.tsx → src/c.ts → src/a.ts',
+    ]);
+  });
+
+  it('names the folders of a circle between folders, with an import that links each pair', () => {
+    write({
+      'one/a.ts': "import { b } from '../two/b';\n",
+      'one/c.ts': 'export const c = 1;\n',
+      'two/b.ts': "import { c } from '../one/c';\nexport const b = c;\n",
+      'three/d.ts': "import { c } from '../one/c';\n",
+      'one/a.test.ts': "import { d } from '../three/d';\n",
+    });
+    const { folders, through } = folderGraph(readImportGraph(join(root, 'src')));
+    expect(findCircles(folders).map((circle) => describeFolderCircle(circle, through))).toEqual([
+      'src/one → src/two → src/one (src/one/a.ts → src/two/b.ts, src/two/b.ts → src/one/c.ts)',
+    ]);
+  });
+
+  it('names an import into src/app from below it', () => {
+    write({
+      'app/config.ts': 'export const config = 1;\n',
+      'app/root.ts': "import { config } from './config';\n",
+      'privacy/notice.ts': "import { config } from '../app/config';\n",
+    });
+    expect(importsOfApp(readImportGraph(join(root, 'src')))).toEqual(['src/privacy/notice.ts → src/app/config.ts']);
   });
 });

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { config } from '../app/config';
-import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../app/routes/pageStack';
+import { config } from '../shared/config';
+import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
+import { createPageStack, topmostOpen } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
-import { dismissTopmostOverlay } from '../couple/ui/kit/overlays';
-import { OverlayHost, OVERLAYS_ON_DEMAND } from '../couple/ui/kit/OverlayHost';
-import { snackbarState } from '../couple/ui/kit/snackbar';
+import { dismissTopmostOverlay } from '../kit/overlays';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
+import { snackbarState } from '../kit/snackbar';
 import { Temporal } from '../shared/temporal';
 import { AccountPage } from './AccountPage';
 import { deleteAccount, signOut } from './signIn';
 import { signInHolder, type SignInRecord } from './signInState';
-import { preloadAll } from '../couple/ui/kit/onDemand';
+import { preloadAll } from '../kit/onDemand';
 
 // As in the app, where they have loaded by the first tap.
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));

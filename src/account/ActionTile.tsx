@@ -1,6 +1,6 @@
-import { BusySpinner } from '../couple/ui/kit/BusySpinner';
-import { Icon } from '../couple/ui/kit/Icon';
-import { Ripple } from '../couple/ui/kit/Ripple';
+import { BusySpinner } from '../kit/BusySpinner';
+import { Icon } from '../kit/Icon';
+import { Ripple } from '../kit/Ripple';
 import './actionTile.css';
 
 interface ActionTileProps {

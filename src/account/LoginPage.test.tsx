@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { reportLoginCancel, reportLoginView } from '../analytics/tracker';
-import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../app/routes/pageStack';
+import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
+import { createPageStack, topmostOpen } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
-import { OverlayHost, OVERLAYS_ON_DEMAND } from '../couple/ui/kit/OverlayHost';
-import { snackbarState } from '../couple/ui/kit/snackbar';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
+import { snackbarState } from '../kit/snackbar';
 import { consentState } from '../privacy/consentState';
 import { LoginPage } from './LoginPage';
 import { sendSmsCode, signIn, type SignInResult, type SmsResult } from './signIn';
-import { preloadAll } from '../couple/ui/kit/onDemand';
+import { preloadAll } from '../kit/onDemand';
 
 // As in the app, where they have loaded by the first tap.
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../backend/apiClient';
-import { ApiException } from '../backend/apiException';
+import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
 import { createMemoryBackend } from '../platform/memoryPreferences';
-import { createPreferencesOpener, type PreferencesBackend } from '../platform/preferences';
+import { createPreferencesOpener } from '../platform/preferences';
+import type { PreferencesBackend } from '../platform/preferencesBackend';
 import { Temporal } from '../shared/temporal';
 import { createSignIn, parseUserInfo } from './signIn';
 import { createSignInHolder, signedInRecord } from './signInState';

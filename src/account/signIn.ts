@@ -1,8 +1,8 @@
 import { reportLogout, reportRegistration } from '../analytics/tracker';
-import type { ApiClient } from '../backend/apiClient';
-import { ApiException } from '../backend/apiException';
-import { apiClient } from '../backend/backendClient';
-import { toInt } from '../backend/envelope';
+import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
+import { apiClient } from '../api/backendClient';
+import { toInt } from '../api/envelope';
 import { debugLog } from '../platform/debugLog';
 import { isJsonObject, type JsonObject } from '../platform/httpTransport';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';

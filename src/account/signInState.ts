@@ -4,7 +4,7 @@ import { parseLocalDateTime } from '../shared/localDateTime';
 import type { PlainDateTime } from '../shared/temporal';
 import { openedPreferences, type PreferencesStore } from '../platform/preferences';
 import { booleanSetting, integerSetting, textSetting } from '../platform/storedSetting';
-import { authTokenSetting } from '../backend/authToken';
+import { authTokenSetting } from '../api/authToken';
 
 /** The stored sign-in keys. */
 export const signInSettings = {

@@ -1,6 +1,6 @@
 import campaign from '@material-symbols/svg-400/rounded/campaign.svg?raw';
 import { useStore } from 'zustand';
-import { EntrySwitchRow } from '../couple/ui/kit/EntryRow';
+import { EntrySwitchRow } from '../kit/EntryRow';
 import { adState, setPersonalizedAds } from './adState';
 
 /** The Mine page's row for interest-based ads: moves at once, takes effect from the next launch. */

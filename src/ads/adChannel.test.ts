@@ -1,4 +1,4 @@
-import type { AdMixPlugin } from '../platform/adMixPlugin';
+import type { AdMixPlugin } from '../platform/adMixContract';
 import { componentEventOf, createAdChannel, pluginCall, splashResultOf, type AdMethod } from './adChannel';
 
 describe('splashResultOf', () => {

@@ -1,4 +1,4 @@
-import type { AdMixAnswer, AdMixPlugin } from '../platform/adMixPlugin';
+import type { AdMixAnswer, AdMixPlugin } from '../platform/adMixContract';
 
 /** The calls the app makes to the native ad component, by method name. */
 export type AdMethod =

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../backend/apiClient';
-import { ApiException } from '../backend/apiException';
+import type { ApiClient } from '../api/apiClient';
+import { ApiException } from '../api/apiException';
 import { createMemoryBackend } from '../platform/memoryPreferences';
 import { createPreferencesOpener } from '../platform/preferences';
 import {

@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import type { ApiClient } from '../backend/apiClient';
+import type { ApiClient } from '../api/apiClient';
 import { isJsonObject, type JsonObject } from '../platform/httpTransport';
 import type { PreferencesStore } from '../platform/preferences';
 import { integerSetting, textSetting } from '../platform/storedSetting';

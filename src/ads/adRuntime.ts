@@ -24,7 +24,7 @@ export function adBridge(): AdBridge {
       channel: adChannel,
       // The backend client loads with the first sync, after the first frame.
       syncRules: async (pushWords) => {
-        const { apiClient } = await import('../backend/backendClient');
+        const { apiClient } = await import('../api/backendClient');
         await syncRules({ api: apiClient, preferences: openedPreferences, now: Date.now, log: debugLog, pushWords: () => pushWords });
       },
       wait: pause,

@@ -1,5 +1,5 @@
-import type { ApiRequest } from '../backend/apiClient';
-import { StatusFailure } from '../backend/envelope';
+import type { ApiRequest } from '../api/apiClient';
+import { StatusFailure } from '../api/envelope';
 import { TransportFailure, type JsonObject, type TransportResponse } from '../platform/httpTransport';
 import { createMemoryBackend } from '../platform/memoryPreferences';
 import { createPreferencesOpener } from '../platform/preferences';

@@ -1,6 +1,6 @@
-import type { HttpClient } from '../backend/apiClient';
-import { apiClient } from '../backend/backendClient';
-import { deviceIdentifier } from '../backend/deviceIdentity';
+import type { HttpClient } from '../api/apiClient';
+import { apiClient } from '../api/backendClient';
+import { deviceIdentifier } from '../api/deviceIdentity';
 import { debugLog } from '../platform/debugLog';
 import type { JsonObject } from '../platform/httpTransport';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';

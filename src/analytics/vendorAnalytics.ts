@@ -1,4 +1,4 @@
-import { config, type BuildConfig } from '../app/config';
+import { config, type BuildConfig } from '../shared/config';
 import { debugLog } from '../platform/debugLog';
 import type { JsonObject } from '../platform/httpTransport';
 import { runningPlatform } from '../platform/runtime';

@@ -1,37 +1,11 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { AdMixPlugin } from './adMixContract';
 import { isNativeApp } from './runtime';
 
 /** The name the native ad component registers its channel under. */
 export const AD_CHANNEL_NAME = 'com.tmkd.nyj/admix';
 /** The native view type of the component's banner. */
 export const BANNER_VIEW_TYPE = 'nyj/banner_ad';
-
-/** Every answer of the component comes wrapped, as plug-in answers must be objects. */
-export interface AdMixAnswer {
-  readonly value?: unknown;
-}
-
-/** A call from the component to the app: `bannerClosed`, or `bannerSized` with a height. */
-export interface AdMixComponentCall {
-  readonly method: string;
-  readonly argument?: unknown;
-}
-
-/** The ad component as a Capacitor plug-in: one method per call of the channel. */
-export interface AdMixPlugin {
-  start(): Promise<AdMixAnswer>;
-  coverSplash(): Promise<AdMixAnswer>;
-  showSplashAd(): Promise<AdMixAnswer>;
-  uncoverSplash(): Promise<AdMixAnswer>;
-  preloadRewardAd(): Promise<AdMixAnswer>;
-  isRewardAdReady(): Promise<AdMixAnswer>;
-  setPersonalizedState(options: { readonly limited: boolean }): Promise<AdMixAnswer>;
-  setAdSensitiveWords(options: { readonly words: string }): Promise<AdMixAnswer>;
-  addListener(
-    eventName: 'componentCall',
-    listener: (call: AdMixComponentCall) => void,
-  ): Promise<PluginListenerHandle>;
-}
 
 /** The native component on the phone; in the browser, the stand-in of `adMixWeb.ts`, loaded when first called. */
 export const adMixPlugin = registerPlugin<AdMixPlugin>(AD_CHANNEL_NAME, {

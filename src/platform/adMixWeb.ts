@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { AdMixAnswer, AdMixComponentCall, AdMixPlugin } from './adMixPlugin';
+import type { AdMixAnswer, AdMixComponentCall, AdMixPlugin } from './adMixContract';
 import { openedPreferences } from './preferences';
 import './adMixWeb.css';
 

@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './preferencesBackend';
 
 /** An in-memory preferences backend for tests; `failWrites` makes every later write reject. */
 export function createMemoryBackend(initial: Record<string, string> = {}): PreferencesBackend & {

@@ -1,5 +1,6 @@
 import { createMemoryBackend } from './memoryPreferences';
-import { createPreferencesOpener, openPreferences, type PreferencesBackend } from './preferences';
+import { createPreferencesOpener, openPreferences } from './preferences';
+import type { PreferencesBackend } from './preferencesBackend';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;

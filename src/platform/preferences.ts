@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { PreferencesBackend } from './preferencesBackend';
 import { isNativeApp } from './runtime';
 import { secureStorageBackend, withSecretKeys } from './secureStorage';
 
@@ -16,14 +17,6 @@ export interface PreferencesStore {
   setText(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** What the platform offers underneath: Capacitor Preferences, or an in-memory fake in tests. */
-export interface PreferencesBackend {
-  keys(): Promise<readonly string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from './preferencesBackend';
 
 /** The Android Keystore-backed store (AES-GCM), as a preferences backend. */
 export const secureStorageBackend: PreferencesBackend = {

@@ -1,5 +1,6 @@
 import { createMemoryBackend } from './memoryPreferences';
-import { createPreferencesOpener, type PreferencesBackend, type PreferencesStore } from './preferences';
+import { createPreferencesOpener, type PreferencesStore } from './preferences';
+import type { PreferencesBackend } from './preferencesBackend';
 import { booleanSetting, choiceSetting, integerSetting, textSetting, type StoredSetting } from './storedSetting';
 
 const open = (backend: PreferencesBackend) => createPreferencesOpener(backend).open();

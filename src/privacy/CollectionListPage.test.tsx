@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
-import { PageStackContext } from '../app/routes/navigation';
-import { createPageStack } from '../app/routes/pageStack';
+import { PageStackContext } from '../navigation/navigation';
+import { createPageStack } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
 import { CollectionListPage } from './CollectionListPage';
 import { COLLECTION_ROWS } from './disclosureLists';

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigation } from '../app/routes/navigation';
-import { endApp } from '../app/startup/appEnd';
-import { BusySpinner } from '../couple/ui/kit/BusySpinner';
-import { useActionGuard } from '../couple/ui/kit/useActionGuard';
+import { useAppNavigation } from '../navigation/navigation';
+import { BusySpinner } from '../kit/BusySpinner';
+import { useActionGuard } from '../kit/useActionGuard';
 import { agreeToPrivacy } from './consentState';
-import { legalRoute, type LegalDocument } from './legalDocument';
+import { legalRoute, type LegalDocument } from '../navigation/locations';
 import './consentPage.css';
 
 const NOTICE = [
@@ -14,8 +13,14 @@ const NOTICE = [
   '在您点击“同意”之前，不会读取任何设备标识。上述信息收集的目的、方式与范围详见',
 ].join('');
 
+interface ConsentPageProps {
+  readonly onAgreed: () => void;
+  /** "不同意并退出": the app ends. */
+  readonly onDeclined: () => void;
+}
+
 /** The privacy notice shown in place of the app until the user agrees. */
-export function ConsentPage({ onAgreed }: { readonly onAgreed: () => void }) {
+export function ConsentPage({ onAgreed, onDeclined }: ConsentPageProps) {
   const navigation = useAppNavigation();
   const guard = useActionGuard();
   const [busy, setBusy] = useState(false);
@@ -65,7 +70,7 @@ export function ConsentPage({ onAgreed }: { readonly onAgreed: () => void }) {
         >
           {busy ? <BusySpinner /> : '同意'}
         </button>
-        <button type="button" className="consent-page__decline" disabled={busy} onClick={() => void endApp()}>
+        <button type="button" className="consent-page__decline" disabled={busy} onClick={onDeclined}>
           不同意并退出
         </button>
       </section>

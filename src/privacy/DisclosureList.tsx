@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useAppNavigation } from '../app/routes/navigation';
-import { PageBackdrop } from '../couple/ui/kit/PageBackdrop';
-import { SoftCard } from '../couple/ui/kit/SoftCard';
-import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
+import { useAppNavigation } from '../navigation/navigation';
+import { PageBackdrop } from '../kit/PageBackdrop';
+import { SoftCard } from '../kit/SoftCard';
+import { SubPageHeader } from '../kit/SubPageHeader';
 import type { CollectionRow } from './disclosureLists';
-import '../couple/ui/kit/subPage.css';
+import '../kit/subPage.css';
 import './disclosureList.css';
 
 interface DisclosureListPageProps {

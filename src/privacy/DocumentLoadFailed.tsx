@@ -1,6 +1,6 @@
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useId } from 'react';
-import { GradientButton } from '../couple/ui/kit/GradientButton';
+import { GradientButton } from '../kit/GradientButton';
 import './documentLoadFailed.css';
 
 /** Takes the place of a web page that could not be loaded, with a way to load it again. */

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLook } from '../app/appearance/useLook';
+import { use, useCallback, useEffect, useRef, useState } from 'react';
+import { LookContext } from '../kit/look';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { fetchDocument } from '../platform/webDocument';
 import { DocumentLoadFailed } from './DocumentLoadFailed';
@@ -36,7 +36,7 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
   const frame = useRef<HTMLIFrameElement>(null);
   const running = useRef<AbortController | undefined>(undefined);
   const fellBack = useRef(false);
-  const look = useLook();
+  const look = use(LookContext);
 
   const load = useCallback(
     function load(target: string): void {

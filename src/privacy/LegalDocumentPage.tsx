@@ -1,8 +1,9 @@
-import { useAppNavigation, useRouteParameter } from '../app/routes/navigation';
-import { AppBar } from '../couple/ui/kit/AppBar';
+import { useAppNavigation, useRouteParameter } from '../navigation/navigation';
+import { AppBar } from '../kit/AppBar';
 import { packagedAssetUrl } from '../platform/webDocument';
 import { DocumentView } from './DocumentView';
-import { LEGAL_DOCUMENTS, legalDocumentFrom, type LegalDocument } from './legalDocument';
+import { LEGAL_DOCUMENTS, legalDocumentFrom } from './legalDocument';
+import type { LegalDocument } from '../navigation/locations';
 import './webPage.css';
 
 /** The privacy policy or the user agreement from its web address; the packaged copy when that fails. */

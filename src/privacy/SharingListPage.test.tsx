@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { config } from '../app/config';
-import { PageStackContext } from '../app/routes/navigation';
-import { createPageStack } from '../app/routes/pageStack';
+import { config } from '../shared/config';
+import { PageStackContext } from '../navigation/navigation';
+import { createPageStack } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
 import { SHARING_ROWS, WEB_VIEW_ROW } from './disclosureLists';
 import { SharingListPage } from './SharingListPage';

@@ -1,4 +1,4 @@
-import { SoftCard } from '../couple/ui/kit/SoftCard';
+import { SoftCard } from '../kit/SoftCard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { CollectionRowCard, DisclosureListPage, LabelledLine } from './DisclosureList';
 import { SHARING_INTRO, SHARING_NOTE, SHARING_ROWS, WEB_VIEW_ROW, type SharingRow } from './disclosureLists';

@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { useAppNavigation } from '../app/routes/navigation';
-import { AppBar } from '../couple/ui/kit/AppBar';
+import { config } from '../shared/config';
+import { useAppNavigation } from '../navigation/navigation';
+import { AppBar } from '../kit/AppBar';
 import { DocumentView } from './DocumentView';
 import './webPage.css';
 

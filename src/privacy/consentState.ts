@@ -51,7 +51,7 @@ export async function agreeToPrivacy(preferences: PreferencesStore | undefined =
 export async function withdrawConsent(
   preferences: PreferencesStore | undefined = openedPreferences(),
   clearIdentifier: () => Promise<void> = async () =>
-    (await import('../backend/deviceIdentity')).clearDeviceIdentifier(),
+    (await import('../api/deviceIdentity')).clearDeviceIdentifier(),
 ): Promise<void> {
   if (preferences) {
     await consentSettings.agreed.remove(preferences).catch(() => undefined);

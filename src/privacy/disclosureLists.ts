@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../shared/config';
 
 /** A kind of personal information, what it is used for and where it goes. */
 export interface CollectionRow {

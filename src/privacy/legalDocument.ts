@@ -1,6 +1,5 @@
-import { config } from '../app/config';
-
-export type LegalDocument = 'privacy' | 'terms';
+import type { LegalDocument } from '../navigation/locations';
+import { config } from '../shared/config';
 
 export interface LegalDocumentInfo {
   readonly label: string;
@@ -14,9 +13,6 @@ export const LEGAL_DOCUMENTS: Readonly<Record<LegalDocument, LegalDocumentInfo>>
   privacy: { label: '隐私政策', webAddress: config.privacyPolicyUrl, localCopy: 'assets/policy/privacy_policy.html' },
   terms: { label: '用户协议', webAddress: config.userAgreementUrl, localCopy: 'assets/policy/user_agreement.html' },
 };
-
-/** The route that shows a document. */
-export const legalRoute = (document: LegalDocument): `/legal/${LegalDocument}` => `/legal/${document}`;
 
 /** The document a route parameter names: "terms" is the user agreement, anything else the privacy policy. */
 export const legalDocumentFrom = (doc: string | undefined): LegalDocument => (doc === 'terms' ? 'terms' : 'privacy');

@@ -1,4 +1,4 @@
-import { askConfirmation } from '../couple/ui/kit/confirmation';
+import { askConfirmation } from '../kit/confirmation';
 import { withdrawConsent } from './consentState';
 
 /** Asks "撤回隐私授权？" and withdraws only on "撤回"; the consent gate then replaces the app. */

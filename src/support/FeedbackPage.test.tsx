@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { signInHolder } from '../account/signInState';
-import { config } from '../app/config';
-import { PageStackContext, PushedPageKeyContext } from '../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../app/routes/pageStack';
+import { config } from '../shared/config';
+import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
+import { createPageStack, topmostOpen } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
-import { ApiException } from '../backend/apiException';
-import { apiClient } from '../backend/backendClient';
-import { preloadAll } from '../couple/ui/kit/onDemand';
-import { dismissTopmostOverlay } from '../couple/ui/kit/overlays';
-import { OverlayHost, OVERLAYS_ON_DEMAND } from '../couple/ui/kit/OverlayHost';
-import { snackbarState } from '../couple/ui/kit/snackbar';
+import { ApiException } from '../api/apiException';
+import { apiClient } from '../api/backendClient';
+import { preloadAll } from '../kit/onDemand';
+import { dismissTopmostOverlay } from '../kit/overlays';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
+import { snackbarState } from '../kit/snackbar';
 import { copyText } from '../platform/clipboard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { Temporal } from '../shared/temporal';
 import { composeMail } from './composeMail';
 import { FeedbackPage } from './FeedbackPage';
 
-vi.mock('../backend/backendClient', () => {
+vi.mock('../api/backendClient', () => {
   const post = vi.fn();
   return { apiClient: () => ({ post }) };
 });

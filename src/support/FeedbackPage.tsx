@@ -9,17 +9,17 @@ import shieldLock from '@material-symbols/svg-400/rounded/shield_lock.svg?raw';
 import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import { useId, useRef, useState } from 'react';
 import { signedInRecord, signInHolder } from '../account/signInState';
-import { config } from '../app/config';
-import { useAppNavigation, useThisPageOpen } from '../app/routes/navigation';
-import { BusySpinner } from '../couple/ui/kit/BusySpinner';
-import { Icon } from '../couple/ui/kit/Icon';
-import { LimitedTextField } from '../couple/ui/kit/LimitedTextField';
-import { Ripple } from '../couple/ui/kit/Ripple';
-import { showSnackbar } from '../couple/ui/kit/snackbar';
-import { SoftCard } from '../couple/ui/kit/SoftCard';
-import { SubPageHeader } from '../couple/ui/kit/SubPageHeader';
-import { tapSettleTime } from '../couple/ui/kit/tapSettle';
-import { useActionGuard } from '../couple/ui/kit/useActionGuard';
+import { config } from '../shared/config';
+import { useAppNavigation, useThisPageOpen } from '../navigation/navigation';
+import { BusySpinner } from '../kit/BusySpinner';
+import { Icon } from '../kit/Icon';
+import { LimitedTextField } from '../kit/LimitedTextField';
+import { Ripple } from '../kit/Ripple';
+import { showSnackbar } from '../kit/snackbar';
+import { SoftCard } from '../kit/SoftCard';
+import { SubPageHeader } from '../kit/SubPageHeader';
+import { tapSettleTime } from '../kit/tapSettle';
+import { useActionGuard } from '../kit/useActionGuard';
 import { debugLog } from '../platform/debugLog';
 import { copyText } from '../platform/clipboard';
 import { openInExternalApp } from '../platform/urlLauncher';
@@ -39,7 +39,7 @@ import { offerSignIn, tellAlreadySubmitted, tellSubmitted } from './feedbackDial
 import { FieldCard } from './FieldCard';
 import { KindChip } from './KindChip';
 import { sendFeedback } from './sendFeedback';
-import '../couple/ui/kit/subPage.css';
+import '../kit/subPage.css';
 import './feedbackPage.css';
 
 const KIND_ICONS: Readonly<Record<FeedbackKind, string>> = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SoftCard } from '../couple/ui/kit/SoftCard';
+import { SoftCard } from '../kit/SoftCard';
 import './fieldCard.css';
 
 interface FieldCardProps {

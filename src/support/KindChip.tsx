@@ -1,4 +1,4 @@
-import { Icon } from '../couple/ui/kit/Icon';
+import { Icon } from '../kit/Icon';
 import './kindChip.css';
 
 interface KindChipProps {

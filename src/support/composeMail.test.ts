@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { clearDebugLog, debugLogLines } from '../platform/debugLog';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { composeMail } from './composeMail';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { debugLog } from '../platform/debugLog';
 import { openInExternalApp } from '../platform/urlLauncher';
 

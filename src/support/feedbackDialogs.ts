@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { askChoice, askConfirmation } from '../couple/ui/kit/confirmation';
-import { showNotice } from '../couple/ui/kit/notice';
+import { config } from '../shared/config';
+import { askChoice, askConfirmation } from '../kit/confirmation';
+import { showNotice } from '../kit/notice';
 
 /** Online feedback needs an account: resolves with the way on the user chose, none when dismissed. */
 export async function offerSignIn(): Promise<'mail' | 'login' | undefined> {

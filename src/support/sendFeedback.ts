@@ -1,6 +1,6 @@
-import { ApiException } from '../backend/apiException';
-import { apiClient } from '../backend/backendClient';
-import { envelopeFailureWithoutMessage } from '../backend/envelope';
+import { ApiException } from '../api/apiException';
+import { apiClient } from '../api/backendClient';
+import { envelopeFailureWithoutMessage } from '../api/envelope';
 import { feedbackRequestBody, type FeedbackForm } from './feedback';
 
 /** How an online submission ended, as the page tells the user. */

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { SheetHost } from '../../couple/ui/kit/SheetHost';
+import { SheetHost } from '../../kit/SheetHost';
 import { openAppearanceSheet } from './AppearanceSheet';
 import { themeModeSetting } from './themeMode';
 import { themeState } from './themeState';

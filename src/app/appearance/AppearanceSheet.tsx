@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
-import { SheetOptionRow } from '../../couple/ui/kit/SheetOptionRow';
-import { SheetTitle } from '../../couple/ui/kit/SheetHost';
-import { showSheet } from '../../couple/ui/kit/sheets';
+import { SheetOptionRow } from '../../kit/SheetOptionRow';
+import { SheetTitle } from '../../kit/SheetTitle';
+import { showSheet } from '../../kit/sheets';
 import { THEME_MODES, type AppThemeMode } from './themeMode';
 import { themeState } from './themeState';
 import './appearanceSheet.css';

@@ -1,4 +1,4 @@
-import type { Look } from '../../couple/ui/kit/look';
+import type { Look } from '../../kit/look';
 
 export type { Look };
 

@@ -1,5 +1,5 @@
 import { useStore } from 'zustand';
-import { lookFor } from '../startup/barStyle';
+import { lookFor } from './barStyle';
 import type { Look } from './palette';
 import { themeState } from './themeState';
 import { usePlatformBrightness } from './usePlatformBrightness';

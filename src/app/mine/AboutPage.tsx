@@ -15,23 +15,22 @@ import supportAgent from '@material-symbols/svg-400/rounded/support_agent.svg?ra
 import verifiedUser from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { checkAndPrompt } from '../../backend/updateCheck';
-import { AppEmblem } from '../../couple/ui/kit/AppEmblem';
-import { Icon } from '../../couple/ui/kit/Icon';
-import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
-import { Ripple } from '../../couple/ui/kit/Ripple';
-import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
-import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
-import { useActionGuard } from '../../couple/ui/kit/useActionGuard';
-import { legalRoute } from '../../privacy/legalDocument';
+import { checkAndPrompt } from '../../update/updateCheck';
+import { AppEmblem } from '../../kit/AppEmblem';
+import { Icon } from '../../kit/Icon';
+import { PageBackdrop } from '../../kit/PageBackdrop';
+import { Ripple } from '../../kit/Ripple';
+import { SubPageHeader } from '../../kit/SubPageHeader';
+import { tapSettleTime } from '../../kit/tapSettle';
+import { useActionGuard } from '../../kit/useActionGuard';
+import { legalRoute, type AppLocation } from '../../navigation/locations';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { appVersion } from '../../shared/appVersion';
 import { todayLocal } from '../../shared/clock';
 import { composeMail } from '../../support/composeMail';
-import { config } from '../config';
-import { useAppNavigation } from '../routes/navigation';
-import type { AppLocation } from '../routes/routeTable';
-import '../../couple/ui/kit/subPage.css';
+import { config } from '../../shared/config';
+import { useAppNavigation } from '../../navigation/navigation';
+import '../../kit/subPage.css';
 import './aboutPage.css';
 
 const FEATURES = [

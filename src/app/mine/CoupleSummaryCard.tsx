@@ -2,10 +2,10 @@ import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import { useId } from 'react';
 import type { Profile } from '../../couple/data/coupleDocument';
 import type { WishProgress } from '../../couple/data/dayArithmetic';
-import { EmojiBubble } from '../../couple/ui/kit/EmojiBubble';
-import { Icon } from '../../couple/ui/kit/Icon';
-import { Ripple } from '../../couple/ui/kit/Ripple';
-import '../../couple/ui/kit/twoLines.css';
+import { EmojiBubble } from '../../kit/EmojiBubble';
+import { Icon } from '../../kit/Icon';
+import { Ripple } from '../../kit/Ripple';
+import '../../kit/twoLines.css';
 import './coupleSummaryCard.css';
 
 interface CoupleSummaryCardProps {

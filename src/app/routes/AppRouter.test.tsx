@@ -2,13 +2,14 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentProps } from 'react';
 import { consentState } from '../../privacy/consentState';
-import { exitConfirmationState } from '../startup/exitConfirmation';
+import { exitConfirmationState } from '../exit/exitConfirmation';
 import { AppRouter } from './AppRouter';
-import { handleBackGesture } from './navigation';
-import { createPageStack } from './pageStack';
-import { PAGES_ON_DEMAND, resolveLocation, type AppLocation } from './routeTable';
+import { handleBackGesture } from '../exit/backGesture';
+import { createPageStack } from '../../navigation/pageStack';
+import { PAGES_ON_DEMAND, resolveLocation } from './routeTable';
+import type { AppLocation } from '../../navigation/locations';
 import { EASE_IN_CUBIC, EASE_OUT_CUBIC } from './transitions';
-import { withTapSettleToken } from '../../couple/ui/kit/tapSettleToken.testSupport';
+import { withTapSettleToken } from '../../kit/tapSettleToken.testSupport';
 
 // As in the app, where they have loaded by the first tap. One at a time: of two imports racing for a
 // module mocked with an async factory, Vitest may hand one the real module.
@@ -32,7 +33,7 @@ vi.mock('./PlaceholderPage', async (importActual) => {
 });
 
 // Tab switches report page views; here they go nowhere.
-vi.mock('../../backend/backendClient', () => ({
+vi.mock('../../api/backendClient', () => ({
   apiClient: () => ({ http: { send: async () => ({ status: 200, body: {} }) } }),
 }));
 

@@ -1,7 +1,7 @@
-import { BuildAheadContext } from '../../couple/ui/kit/buildAhead';
-import { PageStackContext } from './navigation';
-import { createPageStack, type PageStack } from './pageStack';
-import { ConsentGate } from '../../privacy/ConsentGate';
+import { BuildAheadContext } from '../../kit/buildAhead';
+import { PageStackContext } from '../../navigation/navigation';
+import { createPageStack, type PageStack } from '../../navigation/pageStack';
+import { ConsentGate } from './ConsentGate';
 import { PageStackView } from './PageStackView';
 import { resolveLocation } from './routeTable';
 import { TabShell } from './TabShell';

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { onDemand } from '../../couple/ui/kit/onDemand';
+import { onDemand } from '../../kit/onDemand';
 import { clearDebugLog } from '../../platform/debugLog';
 import { OnDemandPage } from './OnDemandPage';
 import { PageErrorBoundary } from './PageErrorBoundary';

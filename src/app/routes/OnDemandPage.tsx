@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import type { OnDemand } from '../../couple/ui/kit/onDemand';
+import type { OnDemand } from '../../kit/onDemand';
 
 /**
  * A page loaded on demand: drawn at once when it was loaded ahead, else as soon as it has loaded, with

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { FilledButton } from '../../couple/ui/kit/FilledButton';
-import { PageBackdrop } from '../../couple/ui/kit/PageBackdrop';
+import { FilledButton } from '../../kit/FilledButton';
+import { PageBackdrop } from '../../kit/PageBackdrop';
 import { debugLog } from '../../platform/debugLog';
 import './pageErrorBoundary.css';
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { tapSettleTime } from '../../couple/ui/kit/tapSettle';
-import { PushedPageKeyContext, usePageStack } from './navigation';
-import { coveringIndex, topmostOpen, type PushedPage } from './pageStack';
+import { tapSettleTime } from '../../kit/tapSettle';
+import { PushedPageKeyContext, usePageStack } from '../../navigation/navigation';
+import { coveringIndex, topmostOpen, type PushedPage } from '../../navigation/pageStack';
 import { RoutedPage } from './RoutedPage';
 import { playClose, playOpen } from './transitions';
 import './pageStackView.css';

@@ -1,5 +1,5 @@
-import { SubPageHeader } from '../../couple/ui/kit/SubPageHeader';
-import { useAppNavigation } from './navigation';
+import { SubPageHeader } from '../../kit/SubPageHeader';
+import { useAppNavigation } from '../../navigation/navigation';
 import './placeholderPage.css';
 
 interface PlaceholderPageProps {

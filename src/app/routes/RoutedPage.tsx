@@ -1,4 +1,4 @@
-import { RouteParametersContext, useAppNavigation } from './navigation';
+import { RouteParametersContext, useAppNavigation } from '../../navigation/navigation';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { matchLocation } from './routeTable';
 

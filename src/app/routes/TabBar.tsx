@@ -7,8 +7,8 @@ import home from '@material-symbols/svg-400/rounded/home.svg?raw';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import person from '@material-symbols/svg-400/rounded/person.svg?raw';
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
-import { Icon } from '../../couple/ui/kit/Icon';
-import type { TabIndex } from './pageStack';
+import { Icon } from '../../kit/Icon';
+import type { TabIndex } from '../../navigation/pageStack';
 import { EASE_OUT_CUBIC } from './transitions';
 import './tabBar.css';
 

@@ -1,9 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { useBuildAhead } from '../../couple/ui/kit/buildAhead';
-import { SharedPageBackdrop } from '../../couple/ui/kit/PageBackdrop';
-import { usePageStack } from './navigation';
-import type { TabIndex } from './pageStack';
+import { useBuildAhead } from '../../kit/buildAhead';
+import { SharedPageBackdrop } from '../../kit/PageBackdrop';
+import { usePageStack } from '../../navigation/navigation';
+import type { TabIndex } from '../../navigation/pageStack';
 import { TAB_ROUTES } from './routeTable';
 import { RoutedPage } from './RoutedPage';
 import { TabBar, tabElementId, tabPanelId } from './TabBar';

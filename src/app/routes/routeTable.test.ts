@@ -1,6 +1,7 @@
-import type { AppNavigation } from './navigation';
-import { createPageStack, type PageStackState } from './pageStack';
-import { matchLocation, resolveLocation, type AppLocation } from './routeTable';
+import type { AppNavigation } from '../../navigation/navigation';
+import { createPageStack, type PageStackState } from '../../navigation/pageStack';
+import { matchLocation, resolveLocation } from './routeTable';
+import type { AppLocation } from '../../navigation/locations';
 
 describe('the app’s locations', () => {
   it('are what push and go take, on the page stack and in a page', () => {

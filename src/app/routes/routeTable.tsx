@@ -1,9 +1,9 @@
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
 import { HomePage } from '../../couple/ui/home/HomePage';
-import { onDemand, type OnDemand } from '../../couple/ui/kit/onDemand';
-import type { LegalDocument } from '../../privacy/legalDocument';
+import { onDemand, type OnDemand } from '../../kit/onDemand';
+import type { AppLocation, AppPath } from '../../navigation/locations';
 import { OnDemandPage } from './OnDemandPage';
-import type { Destination, TabIndex, TransitionKind } from './pageStack';
+import type { Destination, TabIndex, TransitionKind } from '../../navigation/pageStack';
 
 type Presentation = { readonly tab: TabIndex } | { readonly transition: TransitionKind };
 
@@ -11,7 +11,6 @@ type Presentation = { readonly tab: TabIndex } | { readonly transition: Transiti
 type PageModule = () => Promise<ComponentType>;
 
 interface AppRoute {
-  readonly path: string;
   readonly presentation: Presentation;
   readonly page: ReactElement | PageModule;
 }
@@ -19,80 +18,55 @@ interface AppRoute {
 const PAGE: Presentation = { transition: 'page' };
 const STANDARD: Presentation = { transition: 'standard' };
 
-/** Every location of the app, in registration order: what it shows and how it is presented. */
-const ROUTE_TABLE = [
-  { path: '/home', presentation: { tab: 0 }, page: <HomePage /> },
-  {
-    path: '/wishes',
+/** Every path of the app, in registration order: what it shows and how it is presented. */
+const ROUTE_TABLE: Readonly<Record<AppPath, AppRoute>> = {
+  '/home': { presentation: { tab: 0 }, page: <HomePage /> },
+  '/wishes': {
     presentation: { tab: 1 },
     page: async () => (await import('../../couple/ui/checklist/ChecklistPage')).ChecklistPage,
   },
-  {
-    path: '/moments',
+  '/moments': {
     presentation: { tab: 2 },
     page: async () => (await import('../../couple/ui/moments/MomentsPage')).MomentsPage,
   },
-  { path: '/mine', presentation: { tab: 3 }, page: async () => (await import('../mine/MinePage')).MinePage },
-  {
-    path: '/couple/edit',
+  '/mine': { presentation: { tab: 3 }, page: async () => (await import('../mine/MinePage')).MinePage },
+  '/couple/edit': {
     presentation: PAGE,
     page: async () => (await import('../../couple/ui/profile/ProfileEditorPage')).ProfileEditorPage,
   },
-  { path: '/login', presentation: STANDARD, page: async () => (await import('../../account/LoginPage')).LoginPage },
-  {
-    path: '/account',
+  '/login': { presentation: STANDARD, page: async () => (await import('../../account/LoginPage')).LoginPage },
+  '/account': {
     presentation: STANDARD,
     page: async () => (await import('../../account/AccountPage')).AccountPage,
   },
-  {
-    path: '/backup',
+  '/backup': {
     presentation: STANDARD,
     page: async () => (await import('../../couple/ui/backup/BackupPage')).BackupPage,
   },
-  { path: '/about', presentation: STANDARD, page: async () => (await import('../mine/AboutPage')).AboutPage },
-  {
-    path: '/feedback',
+  '/about': { presentation: STANDARD, page: async () => (await import('../mine/AboutPage')).AboutPage },
+  '/feedback': {
     presentation: PAGE,
     page: async () => (await import('../../support/FeedbackPage')).FeedbackPage,
   },
-  {
-    path: '/legal/:doc',
+  '/legal/:doc': {
     presentation: STANDARD,
     page: async () => (await import('../../privacy/LegalDocumentPage')).LegalDocumentRoute,
   },
-  {
-    path: '/website',
+  '/website': {
     presentation: STANDARD,
     page: async () => (await import('../../privacy/WebsitePage')).WebsitePage,
   },
-  {
-    path: '/privacy-collection',
+  '/privacy-collection': {
     presentation: STANDARD,
     page: async () => (await import('../../privacy/CollectionListPage')).CollectionListPage,
   },
-  {
-    path: '/third-party-sharing',
+  '/third-party-sharing': {
     presentation: STANDARD,
     page: async () => (await import('../../privacy/SharingListPage')).SharingListPage,
   },
-] as const satisfies readonly AppRoute[];
+};
 
-/** The values each route parameter takes. A path with a parameter missing here has no locations. */
-interface RouteParameters {
-  readonly doc: LegalDocument;
-}
-
-type ParameterValue<Name extends string> = Name extends keyof RouteParameters ? RouteParameters[Name] : never;
-
-/** A path of the table with each `:name` filled in with the values of that parameter. */
-type Filled<Path extends string> = Path extends `${infer Head}:${infer Name}/${infer Tail}`
-  ? `${Head}${ParameterValue<Name>}/${Filled<Tail>}`
-  : Path extends `${infer Head}:${infer Name}`
-    ? `${Head}${ParameterValue<Name>}`
-    : Path;
-
-/** Every location of the app: what `push` and `go` accept. */
-export type AppLocation = Filled<(typeof ROUTE_TABLE)[number]['path']>;
+const ROUTE_ROWS = Object.entries(ROUTE_TABLE).map(([path, route]) => ({ path, ...route }));
 
 const INITIAL_LOCATION: AppLocation = '/home';
 
@@ -102,7 +76,7 @@ interface Route {
   readonly loaded?: OnDemand<ComponentType>;
 }
 
-const ROUTES: readonly Route[] = ROUTE_TABLE.map(({ path, page }: AppRoute) => {
+const ROUTES: readonly Route[] = ROUTE_ROWS.map(({ path, page }) => {
   if (isValidElement(page)) return { path, element: page };
   const loaded = onDemand(path, page);
   return { path, element: <OnDemandPage page={loaded} />, loaded };
@@ -159,7 +133,7 @@ export interface TabRoute {
 }
 
 /** The tab locations, in the order of their tabs. */
-export const TAB_ROUTES: readonly TabRoute[] = ROUTE_TABLE.flatMap(({ path, presentation }, index) => {
+export const TAB_ROUTES: readonly TabRoute[] = ROUTE_ROWS.flatMap(({ path, presentation }, index) => {
   if (!('tab' in presentation)) return [];
   const module = ROUTES[index]?.loaded;
   return [module ? { tab: presentation.tab, path, module } : { tab: presentation.tab, path }];
@@ -169,7 +143,7 @@ export const TAB_ROUTES: readonly TabRoute[] = ROUTE_TABLE.flatMap(({ path, pres
 export function resolveLocation(location: string): Destination | undefined {
   const wanted = location === '/' ? INITIAL_LOCATION : location;
   const path = matchLocation(wanted)?.path;
-  const entry = ROUTE_TABLE.find((each) => each.path === path);
+  const entry = ROUTE_ROWS.find((each) => each.path === path);
   if (!entry) return undefined;
   return 'tab' in entry.presentation
     ? { kind: 'tab', tab: entry.presentation.tab }

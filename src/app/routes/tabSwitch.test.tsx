@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ApiRequest } from '../../backend/apiClient';
+import type { ApiRequest } from '../../api/apiClient';
 import { consentState } from '../../privacy/consentState';
 import { AppRouter } from './AppRouter';
-import { createPageStack } from './pageStack';
+import { createPageStack } from '../../navigation/pageStack';
 import { PAGES_ON_DEMAND, resolveLocation } from './routeTable';
 
 // As in the app, where they have loaded by the first tap. One at a time: of two imports racing for a
@@ -14,7 +14,7 @@ beforeAll(async () => {
 
 const requests = vi.hoisted((): ApiRequest[] => []);
 
-vi.mock('../../backend/backendClient', () => ({
+vi.mock('../../api/backendClient', () => ({
   apiClient: () => ({
     http: {
       send: async (request: ApiRequest) => {

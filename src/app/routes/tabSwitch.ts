@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { afterNextFrame } from '../../platform/afterNextFrame';
-import type { PageStack, TabIndex } from './pageStack';
+import type { PageStack, TabIndex } from '../../navigation/pageStack';
 import { TAB_ROUTES } from './routeTable';
 
 const TAB_PATHS = new Map(TAB_ROUTES.map(({ tab, path }) => [tab, path]));

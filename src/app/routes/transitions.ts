@@ -1,4 +1,4 @@
-import type { TransitionKind } from './pageStack';
+import type { TransitionKind } from '../../navigation/pageStack';
 
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';

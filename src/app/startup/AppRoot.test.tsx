@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { useContext } from 'react';
-import { LookContext } from '../../couple/ui/kit/look';
+import { LookContext } from '../../kit/look';
 import { consentState } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';
 import { appPageStack } from '../routes/AppRouter';
 import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
 import { AppRoot } from './AppRoot';
 import { startAfterFirstFrame, startConsentBoundWork } from './consentBoundWork';
-import { preloadAll } from '../../couple/ui/kit/onDemand';
-import { OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
+import { preloadAll } from '../../kit/onDemand';
+import { OVERLAYS_ON_DEMAND } from '../../kit/OverlayHost';
 
 // As in the app, where they have loaded by the first tap.
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));

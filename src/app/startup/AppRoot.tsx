@@ -3,36 +3,37 @@ import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
 import { splashLifecycle } from '../../ads/adRuntime';
-import { UPDATE_DIALOG, updateDialogSlot } from '../../backend/updatePrompt';
+import { updateDialogSlot } from '../../update/updateDialogSlot';
+import { UPDATE_DIALOG } from '../../update/updatePrompt';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import { watchBackButton } from '../../platform/appLifecycle';
 import { applyBarStyle, neutraliseSystemTextZoom } from '../../platform/systemUi';
 import { paletteStyle, themeStyleSheet } from '../appearance/themeCss';
 import { useLook } from '../appearance/useLook';
-import { LookContext } from '../../couple/ui/kit/look';
-import { onDemand, preloadAll } from '../../couple/ui/kit/onDemand';
-import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../couple/ui/kit/OverlayHost';
-import { ROUND_ICON_TOOLTIP } from '../../couple/ui/kit/RoundIconButton';
-import { CONSENT_PAGE } from '../../privacy/ConsentGate';
+import { LookContext } from '../../kit/look';
+import { onDemand, preloadAll } from '../../kit/onDemand';
+import { OnDemandDialog, OverlayHost, OVERLAYS_ON_DEMAND } from '../../kit/OverlayHost';
+import { ROUND_ICON_TOOLTIP } from '../../kit/RoundIconButton';
+import { CONSENT_PAGE } from '../routes/ConsentGate';
 import { consentState, gatePassed } from '../../privacy/consentState';
 import { AppRouter, appPageStack } from '../routes/AppRouter';
-import { handleBackGesture } from '../routes/navigation';
-import { topmostOpen } from '../routes/pageStack';
+import { handleBackGesture } from '../exit/backGesture';
+import { topmostOpen } from '../../navigation/pageStack';
 import { PAGES_ON_DEMAND } from '../routes/routeTable';
 import { TAB_BAR_CLEARANCE } from '../routes/TabBar';
-import { AppClosedScreen } from './AppClosedScreen';
-import { appEndState } from './appEnd';
-import { barStyleForLook } from './barStyle';
+import { AppClosedScreen } from '../exit/AppClosedScreen';
+import { appEndState } from '../exit/appEnd';
+import { barStyleForLook } from '../appearance/barStyle';
 import { watchCalendarDay } from './calendarDayWatch';
 import { onConsentAgreed, startAfterFirstFrame, startConsentBoundWork } from './consentBoundWork';
-import { exitConfirmationState } from './exitConfirmation';
+import { exitConfirmationState } from '../exit/exitConfirmation';
 import './designFrame.css';
 import './appRoot.css';
-import '../../couple/ui/kit/tokens.css';
+import '../../kit/tokens.css';
 
 const exitConfirmationDialog = onDemand(
   'exit confirmation',
-  async () => (await import('./ExitConfirmationDialog')).ExitConfirmationDialog,
+  async () => (await import('../exit/ExitConfirmationDialog')).ExitConfirmationDialog,
 );
 
 /** What the first screen does without: loaded right after it, so that no first tap waits for a load. */

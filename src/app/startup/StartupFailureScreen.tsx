@@ -1,8 +1,8 @@
 import heartSvg from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
-import { Icon } from '../../couple/ui/kit/Icon';
+import { Icon } from '../../kit/Icon';
 import { describeError } from './startupSequence';
 import './designFrame.css';
-import '../../couple/ui/kit/tokens.css';
+import '../../kit/tokens.css';
 import './startupFailureScreen.css';
 
 /** Shown instead of the app when start-up failed; the user has to reopen the app. */

@@ -10,13 +10,13 @@ import { debugLog } from '../../platform/debugLog';
 import { readPackageInfo } from '../../platform/packageInfo';
 import { openPreferences } from '../../platform/preferences';
 import { applyBarStyle, enterEdgeToEdge, lockPortrait, platformBrightness } from '../../platform/systemUi';
-import { preloadAll } from '../../couple/ui/kit/onDemand';
-import { CONSENT_PAGE } from '../../privacy/ConsentGate';
+import { preloadAll } from '../../kit/onDemand';
+import { CONSENT_PAGE } from '../routes/ConsentGate';
 import { gatePassed, loadConsent } from '../../privacy/consentState';
 import { themeState } from '../appearance/themeState';
 import { AppRoot } from './AppRoot';
 import { applyPackageInfo } from '../../shared/appVersion';
-import { barStyleFor } from './barStyle';
+import { barStyleFor } from '../appearance/barStyle';
 import { StartupFailureScreen } from './StartupFailureScreen';
 import { runStartup, type StartupSteps } from './startupSequence';
 

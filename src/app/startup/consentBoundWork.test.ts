@@ -1,6 +1,6 @@
 import { createTracker } from '../../analytics/tracker';
-import type { ApiRequest } from '../../backend/apiClient';
-import { StatusFailure } from '../../backend/envelope';
+import type { ApiRequest } from '../../api/apiClient';
+import { StatusFailure } from '../../api/envelope';
 import type { TransportResponse } from '../../platform/httpTransport';
 import { createMemoryBackend } from '../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../platform/preferences';

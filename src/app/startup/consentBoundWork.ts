@@ -83,7 +83,7 @@ const tracker = () => import('../../analytics/tracker');
 
 const appWork = createConsentBoundWork({
   agreed: consentAgreed,
-  loadOrCreateIdentifier: async () => (await import('../../backend/deviceIdentity')).loadOrCreateDeviceIdentifier(),
+  loadOrCreateIdentifier: async () => (await import('../../api/deviceIdentity')).loadOrCreateDeviceIdentifier(),
   reportActivation: async () => (await tracker()).reportActivation(),
   reportLaunch: () => void tracker().then((loaded) => loaded.reportLaunch()),
   startAds,
@@ -91,7 +91,7 @@ const appWork = createConsentBoundWork({
   refreshSignIn: async () => (await import('../../account/signIn')).refreshOnce(),
   scheduleUpdateCheck: () =>
     void afterNextFrame(() => {
-      import('../../backend/updateCheck')
+      import('../../update/updateCheck')
         .then((loaded) => loaded.checkAndPrompt(false))
         .catch(() => undefined);
     }),

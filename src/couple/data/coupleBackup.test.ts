@@ -9,7 +9,8 @@ import {
   readBackupText,
   type BackupReading,
 } from './coupleBackup';
-import { DEFAULT_PROFILE, defaultDocument, emptyDocument, type CoupleDocument, type LoveNote, type MoodEntry } from './coupleDocument';
+import { DEFAULT_PROFILE, emptyDocument, type CoupleDocument, type LoveNote, type MoodEntry } from './coupleDocument';
+import { defaultDocument } from './seedChecklist';
 import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);

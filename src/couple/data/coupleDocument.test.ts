@@ -7,12 +7,12 @@ import {
   WISH_CATEGORY_DETAILS,
   copyWith,
   dayKey,
-  defaultDocument,
   emptyDocument,
   isMoodKind,
   isWishCategory,
   newAnniversaryId,
 } from './coupleDocument';
+import { defaultDocument } from './seedChecklist';
 
 const codePoints = (text: string): string[] =>
   [...text].map((char) => `U+${char.codePointAt(0)?.toString(16).toUpperCase()}`);

@@ -1,5 +1,4 @@
 import type { PlainDate, PlainDateTime } from '../../shared/temporal';
-import { seedWishes } from './seedChecklist';
 
 export const MOOD_KINDS = ['love', 'happy', 'calm', 'tired', 'sad', 'angry'] as const;
 export type MoodKind = (typeof MOOD_KINDS)[number];
@@ -108,11 +107,6 @@ export const DEFAULT_PROFILE: Profile = Object.freeze({
   startedAt: undefined,
   note: '把普通的日子，过成值得收藏的日子',
 });
-
-/** What is used when nothing usable is stored: the default profile and the seed checklist. */
-export function defaultDocument(): CoupleDocument {
-  return { ...emptyDocument(), wishes: seedWishes() };
-}
 
 /** The document before anything has been loaded: the default profile and no records. */
 export function emptyDocument(): CoupleDocument {

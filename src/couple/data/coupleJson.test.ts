@@ -1,5 +1,13 @@
 import { Temporal } from '../../shared/temporal';
-import { copyWith, DEFAULT_PROFILE, defaultDocument, emptyDocument, type CoupleDocument, type LoveNote, type Wish } from './coupleDocument';
+import {
+  copyWith,
+  DEFAULT_PROFILE,
+  emptyDocument,
+  type CoupleDocument,
+  type LoveNote,
+  type Wish,
+} from './coupleDocument';
+import { defaultDocument } from './seedChecklist';
 import {
   CoupleFormatError,
   coupleFromJson,

@@ -9,7 +9,6 @@ import { decodeCoupleDocument, encodeCoupleDocument, readingLosesInSlices } from
 import {
   copyWith,
   dayKey,
-  defaultDocument,
   emptyDocument,
   newAnniversaryId,
   newNoteId,
@@ -23,7 +22,7 @@ import {
   type WishCategory,
 } from './coupleDocument';
 import { dateOnly } from './dayArithmetic';
-import { isSeedWishId, seedWishes } from './seedChecklist';
+import { defaultDocument, isSeedWishId, seedWishes } from './seedChecklist';
 import {
   ANNIVERSARY_TITLE_LIMIT,
   limitedText,

@@ -1,4 +1,4 @@
-import type { Wish, WishCategory } from './coupleDocument';
+import { emptyDocument, type CoupleDocument, type Wish, type WishCategory } from './coupleDocument';
 
 /** Marks a checklist item as one of the 100 defaults; restoring the defaults relies on it. */
 export const SEED_ID_PREFIX = 'seed-';
@@ -127,4 +127,9 @@ export function seedWishes(): readonly Wish[] {
     done: false,
     doneAt: undefined,
   }));
+}
+
+/** What is used when nothing usable is stored: the default profile and the seed checklist. */
+export function defaultDocument(): CoupleDocument {
+  return { ...emptyDocument(), wishes: seedWishes() };
 }

@@ -1,9 +1,9 @@
 import type { PlainDate } from '../../../shared/temporal';
-import { pressableProps } from '../kit/pressable';
-import { Ripple } from '../kit/Ripple';
+import { pressableProps } from '../../../kit/pressable';
+import { Ripple } from '../../../kit/Ripple';
 import { todayText, type UpcomingAnniversary } from './upcomingAnniversaries';
 import './anniversaryCard.css';
-import '../kit/twoLines.css';
+import '../../../kit/twoLines.css';
 
 interface AnniversaryCardProps {
   readonly upcoming: UpcomingAnniversary;

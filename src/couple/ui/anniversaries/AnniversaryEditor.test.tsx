@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
-import { preloadAll } from '../kit/onDemand';
-import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
-import { sheetsState } from '../kit/sheets';
+import { preloadAll } from '../../../kit/onDemand';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../../../kit/OverlayHost';
+import { sheetsState } from '../../../kit/sheets';
 import { ANNIVERSARY_EDITOR, openAnniversaryEditor } from './AnniversaryEditor';
 
 // As in the app, where they have loaded by the first tap.

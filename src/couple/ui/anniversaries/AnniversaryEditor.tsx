@@ -1,6 +1,6 @@
 import type { Anniversary } from '../../data/coupleDocument';
-import { onDemand } from '../kit/onDemand';
-import { showSheet } from '../kit/sheets';
+import { onDemand } from '../../../kit/onDemand';
+import { showSheet } from '../../../kit/sheets';
 
 /** The editor's form, loaded ahead or for the first edit. */
 export const ANNIVERSARY_EDITOR = onDemand(

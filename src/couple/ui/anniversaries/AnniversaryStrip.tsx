@@ -1,5 +1,5 @@
 import type { PlainDate } from '../../../shared/temporal';
-import { useActionGuard } from '../kit/useActionGuard';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import { AnniversaryCard } from './AnniversaryCard';
 import { openAnniversaryEditor } from './AnniversaryEditor';
 import type { UpcomingAnniversary } from './upcomingAnniversaries';

@@ -1,7 +1,7 @@
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import cake from '@material-symbols/svg-400/rounded/cake.svg?raw';
-import { Icon } from '../kit/Icon';
-import { SoftCard } from '../kit/SoftCard';
+import { Icon } from '../../../kit/Icon';
+import { SoftCard } from '../../../kit/SoftCard';
 import './emptyAnniversaryCard.css';
 
 /** What the anniversaries section shows while nothing is coming up; a tap runs `onTap`. */

@@ -3,21 +3,21 @@ import settingsBackupRestore from '@material-symbols/svg-400/rounded/settings_ba
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { useAppNavigation, useThisPageOpen } from '../../../app/routes/navigation';
+import { useAppNavigation, useThisPageOpen } from '../../../navigation/navigation';
 import { Temporal } from '../../../shared/temporal';
 import { backupCounts, type BackupCounts, type BackupReading } from '../../data/coupleBackup';
 import type { CoupleDocument } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
-import { askConfirmation } from '../kit/confirmation';
-import { GradientButton } from '../kit/GradientButton';
-import { Icon } from '../kit/Icon';
-import { PageBackdrop } from '../kit/PageBackdrop';
-import { Ripple } from '../kit/Ripple';
-import { showSnackbar } from '../kit/snackbar';
-import { SoftCard } from '../kit/SoftCard';
-import { SubPageHeader } from '../kit/SubPageHeader';
-import { tapSettleTime } from '../kit/tapSettle';
-import { useActionGuard } from '../kit/useActionGuard';
+import { askConfirmation } from '../../../kit/confirmation';
+import { GradientButton } from '../../../kit/GradientButton';
+import { Icon } from '../../../kit/Icon';
+import { PageBackdrop } from '../../../kit/PageBackdrop';
+import { Ripple } from '../../../kit/Ripple';
+import { showSnackbar } from '../../../kit/snackbar';
+import { SoftCard } from '../../../kit/SoftCard';
+import { SubPageHeader } from '../../../kit/SubPageHeader';
+import { tapSettleTime } from '../../../kit/tapSettle';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import {
   exportBackup,
   pickBackup,
@@ -27,7 +27,7 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
-import '../kit/subPage.css';
+import '../../../kit/subPage.css';
 import './backupPage.css';
 
 /** What the page says about a file it cannot restore from. */

@@ -1,6 +1,6 @@
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import visibility from '@material-symbols/svg-400/rounded/visibility.svg?raw';
-import { GradientButton } from '../kit/GradientButton';
+import { GradientButton } from '../../../kit/GradientButton';
 import type { EmptyListReason } from './checklistFilter';
 import './checklistEmptyState.css';
 

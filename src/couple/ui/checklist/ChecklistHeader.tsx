@@ -1,8 +1,8 @@
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw';
 import tune from '@material-symbols/svg-400/rounded/tune.svg?raw';
 import { memo } from 'react';
-import { RoundIconButton } from '../kit/RoundIconButton';
-import '../kit/tabPage.css';
+import { RoundIconButton } from '../../../kit/RoundIconButton';
+import '../../../kit/tabPage.css';
 import './checklistHeader.css';
 
 interface ChecklistHeaderProps {

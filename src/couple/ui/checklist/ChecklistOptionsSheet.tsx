@@ -1,8 +1,8 @@
 import filterAlt from '@material-symbols/svg-400/rounded/filter_alt.svg?raw';
 import restartAlt from '@material-symbols/svg-400/rounded/restart_alt.svg?raw';
-import { SheetOptionRow } from '../kit/SheetOptionRow';
-import { SheetTitle } from '../kit/SheetHost';
-import { showSheet } from '../kit/sheets';
+import { SheetOptionRow } from '../../../kit/SheetOptionRow';
+import { SheetTitle } from '../../../kit/SheetTitle';
+import { showSheet } from '../../../kit/sheets';
 import './checklistOptionsSheet.css';
 
 export type ChecklistOption = 'restoreDefaults' | 'toggleOnlyOpen';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
-import { OverlayHost } from '../kit/OverlayHost';
-import { sheetsState } from '../kit/sheets';
+import { OverlayHost } from '../../../kit/OverlayHost';
+import { sheetsState } from '../../../kit/sheets';
 import { ChecklistPage } from './ChecklistPage';
 
 // Counts the virtual list's size estimates: a row measured once drawn needs none again.

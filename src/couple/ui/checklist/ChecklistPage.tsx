@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { coupleStore } from '../../data/coupleStore';
-import { PageBackdrop } from '../kit/PageBackdrop';
-import { useActionGuard } from '../kit/useActionGuard';
+import { PageBackdrop } from '../../../kit/PageBackdrop';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import { openAddWishSheet } from './AddWishSheet';
 import { CategoryFilterChips } from './CategoryFilterChips';
 import { ChecklistHeader } from './ChecklistHeader';
@@ -10,7 +10,7 @@ import { openChecklistOptions } from './ChecklistOptionsSheet';
 import { OnlyOpenChip } from './OnlyOpenChip';
 import { categoryForNewWish, type CategoryFilter } from './checklistFilter';
 import { ProgressBanner } from './ProgressBanner';
-import '../kit/tabPage.css';
+import '../../../kit/tabPage.css';
 
 /** The second tab: the love checklist, filtered by category and, on request, to what is still open. */
 export function ChecklistPage() {

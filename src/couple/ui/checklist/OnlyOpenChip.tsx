@@ -1,6 +1,6 @@
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import filterAlt from '@material-symbols/svg-400/rounded/filter_alt.svg?raw';
-import { Icon } from '../kit/Icon';
+import { Icon } from '../../../kit/Icon';
 import './onlyOpenChip.css';
 
 /** Shows that done items are hidden: a filter switched on, which a tap switches off. */

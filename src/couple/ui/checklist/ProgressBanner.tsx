@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { coupleStore } from '../../data/coupleStore';
 import { percentDone, wishProgress } from '../../data/dayArithmetic';
-import { Icon } from '../kit/Icon';
-import { ProgressRing } from '../kit/ProgressRing';
+import { Icon } from '../../../kit/Icon';
+import { ProgressRing } from '../../../kit/ProgressRing';
 import './progressBanner.css';
 
 /** How much of the whole checklist is done, whatever the filter shows; it follows the wishes itself. */

@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { coupleStore } from '../../data/coupleStore';
-import { useDesignUnit } from '../kit/useDesignUnit';
-import { useItemKey } from '../kit/useItemKey';
-import { referenceScreenRect } from '../kit/referenceScreen';
-import { useOffsetInScroller } from '../kit/useOffsetInScroller';
+import { useDesignUnit } from '../../../kit/useDesignUnit';
+import { useItemKey } from '../../../kit/useItemKey';
+import { referenceScreenRect } from '../../../kit/referenceScreen';
+import { useOffsetInScroller } from '../../../kit/useOffsetInScroller';
 import type { VisibleWishes } from './checklistFilter';
 import { WishRow } from './WishRow';
 import './wishList.css';

@@ -2,9 +2,9 @@ import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { memo } from 'react';
 import type { Wish } from '../../data/coupleDocument';
-import { Icon } from '../kit/Icon';
-import { Ripple } from '../kit/Ripple';
-import { SoftCard } from '../kit/SoftCard';
+import { Icon } from '../../../kit/Icon';
+import { Ripple } from '../../../kit/Ripple';
+import { SoftCard } from '../../../kit/SoftCard';
 import { wishCategoryText } from './wishCategoryText';
 import './wishRow.css';
 

@@ -1,6 +1,6 @@
 import { WISH_CATEGORIES, type Wish, type WishCategory } from '../../data/coupleDocument';
 import { inPlaceChange } from '../../data/wishesInPlace';
-import { distinctKeys } from '../kit/distinctKeys';
+import { distinctKeys } from '../../../kit/distinctKeys';
 import { wishCategoryText } from './wishCategoryText';
 
 /** Every category, or one. */

@@ -1,8 +1,8 @@
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 import { percentDone, type WishProgress } from '../../data/dayArithmetic';
-import { Icon } from '../kit/Icon';
-import { ProgressRing } from '../kit/ProgressRing';
-import { SoftCard } from '../kit/SoftCard';
+import { Icon } from '../../../kit/Icon';
+import { ProgressRing } from '../../../kit/ProgressRing';
+import { SoftCard } from '../../../kit/SoftCard';
 import './checklistProgressCard.css';
 
 interface ChecklistProgressCardProps {

@@ -3,11 +3,11 @@ import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?ra
 import type { CSSProperties } from 'react';
 import type { Profile } from '../../data/coupleDocument';
 import type { Milestone } from '../../data/dayArithmetic';
-import { EmojiBubble } from '../kit/EmojiBubble';
-import { Icon } from '../kit/Icon';
-import { pressableProps } from '../kit/pressable';
-import { Ripple } from '../kit/Ripple';
-import '../kit/twoLines.css';
+import { EmojiBubble } from '../../../kit/EmojiBubble';
+import { Icon } from '../../../kit/Icon';
+import { pressableProps } from '../../../kit/pressable';
+import { Ripple } from '../../../kit/Ripple';
+import '../../../kit/twoLines.css';
 import './coupleCard.css';
 
 interface CoupleCardProps {

@@ -2,9 +2,9 @@ import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import homeFill from '@material-symbols/svg-400/rounded/home-fill.svg?raw';
 import type { PlainDate } from '../../../shared/temporal';
 import { weekdayLabel } from '../../../shared/weekday';
-import { Icon } from '../kit/Icon';
-import { RoundIconButton } from '../kit/RoundIconButton';
-import '../kit/tabPage.css';
+import { Icon } from '../../../kit/Icon';
+import { RoundIconButton } from '../../../kit/RoundIconButton';
+import '../../../kit/tabPage.css';
 import './homeHeader.css';
 
 interface HomeHeaderProps {

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { PageStackContext } from '../../../app/routes/navigation';
-import { createPageStack } from '../../../app/routes/pageStack';
+import { PageStackContext } from '../../../navigation/navigation';
+import { createPageStack } from '../../../navigation/pageStack';
 import { resolveLocation } from '../../../app/routes/routeTable';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';

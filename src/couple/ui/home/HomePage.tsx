@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { BannerSlot } from '../../../ads/BannerSlot';
-import { useAppNavigation } from '../../../app/routes/navigation';
+import { useAppNavigation } from '../../../navigation/navigation';
 import { coupleCounters } from '../../data/coupleCounters';
 import { coupleStore } from '../../data/coupleStore';
 import { isMarkedToday, loveStreak, wishProgress } from '../../data/dayArithmetic';
@@ -10,15 +10,15 @@ import { openAnniversaryEditor } from '../anniversaries/AnniversaryEditor';
 import { EmptyAnniversaryCard } from '../anniversaries/EmptyAnniversaryCard';
 import { upcomingAnniversaries } from '../anniversaries/upcomingAnniversaries';
 import type { PlainDate } from '../../../shared/temporal';
-import { PageBackdrop } from '../kit/PageBackdrop';
-import { SectionHeader } from '../kit/SectionHeader';
-import { useActionGuard } from '../kit/useActionGuard';
+import { PageBackdrop } from '../../../kit/PageBackdrop';
+import { SectionHeader } from '../../../kit/SectionHeader';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import { ChecklistProgressCard } from './ChecklistProgressCard';
 import { CoupleCard } from './CoupleCard';
 import { HomeHeader } from './HomeHeader';
 import { LoveDayCard } from './LoveDayCard';
 import { WeekMoodStrip } from './WeekMoodStrip';
-import '../kit/tabPage.css';
+import '../../../kit/tabPage.css';
 import './homePage.css';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { LoveDayCard } from './LoveDayCard';
-import { withTapSettleToken } from '../kit/tapSettleToken.testSupport';
+import { withTapSettleToken } from '../../../kit/tapSettleToken.testSupport';
 
 /** The card over a mark of its own, as the home page keeps it in the couple store. */
 function CardWithMark({ initiallyMarked }: { readonly initiallyMarked: boolean }) {

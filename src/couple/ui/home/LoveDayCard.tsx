@@ -1,10 +1,10 @@
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import { useState } from 'react';
-import { GradientButton } from '../kit/GradientButton';
-import { Icon } from '../kit/Icon';
-import { SoftCard } from '../kit/SoftCard';
-import { useSettlingIn } from '../kit/tapSettle';
+import { GradientButton } from '../../../kit/GradientButton';
+import { Icon } from '../../../kit/Icon';
+import { SoftCard } from '../../../kit/SoftCard';
+import { useSettlingIn } from '../../../kit/tapSettle';
 import './loveDayCard.css';
 
 interface LoveDayCardProps {

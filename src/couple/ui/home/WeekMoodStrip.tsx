@@ -4,8 +4,8 @@ import { MOOD_KIND_DETAILS, type MoodEntry } from '../../data/coupleDocument';
 import { lastSevenDays } from '../../data/dayArithmetic';
 import type { PlainDate } from '../../../shared/temporal';
 import { weekdayLabel } from '../../../shared/weekday';
-import { Icon } from '../kit/Icon';
-import { SoftCard } from '../kit/SoftCard';
+import { Icon } from '../../../kit/Icon';
+import { SoftCard } from '../../../kit/SoftCard';
 import './weekMoodStrip.css';
 
 interface WeekMoodStripProps {

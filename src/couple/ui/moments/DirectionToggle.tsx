@@ -1,5 +1,5 @@
 import swapHoriz from '@material-symbols/svg-400/rounded/swap_horiz.svg?raw';
-import { Icon } from '../kit/Icon';
+import { Icon } from '../../../kit/Icon';
 import './directionToggle.css';
 
 interface DirectionToggleProps {

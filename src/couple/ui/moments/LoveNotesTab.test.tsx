@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
-import { BuildAheadContext } from '../kit/buildAhead';
+import { BuildAheadContext } from '../../../kit/buildAhead';
 import { MomentsPage } from './MomentsPage';
 
 // Monday 20 May 2024, 08:05:30.

@@ -4,8 +4,8 @@ import { coupleStore } from '../../data/coupleStore';
 import { NoteComposer } from './NoteComposer';
 import { NotesList } from './NotesList';
 import type { TabPanelIdentity } from './tabPanel';
-import { useOffsetInScroller } from '../kit/useOffsetInScroller';
-import '../kit/tabPage.css';
+import { useOffsetInScroller } from '../../../kit/useOffsetInScroller';
+import '../../../kit/tabPage.css';
 
 const removeNote = (id: string): void => void coupleStore.getState().removeNote(id);
 

@@ -4,8 +4,8 @@ import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { coupleCounters } from '../../data/coupleCounters';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
-import { OverlayHost } from '../kit/OverlayHost';
-import { sheetsState } from '../kit/sheets';
+import { OverlayHost } from '../../../kit/OverlayHost';
+import { sheetsState } from '../../../kit/sheets';
 import { MomentsPage } from './MomentsPage';
 
 // Monday 20 May 2024, 09:00.

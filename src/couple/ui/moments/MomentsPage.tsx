@@ -1,10 +1,10 @@
 import { useId, useMemo, useState } from 'react';
-import { useBuildAhead } from '../kit/buildAhead';
-import { PageBackdrop } from '../kit/PageBackdrop';
+import { useBuildAhead } from '../../../kit/buildAhead';
+import { PageBackdrop } from '../../../kit/PageBackdrop';
 import { LoveNotesTab } from './LoveNotesTab';
 import { MomentsTabSwitch, type MomentsTab } from './MomentsTabSwitch';
 import { MoodTab } from './MoodTab';
-import '../kit/tabPage.css';
+import '../../../kit/tabPage.css';
 import './momentsPage.css';
 
 /**

@@ -4,13 +4,13 @@ import type { MoodKind } from '../../data/coupleDocument';
 import { coupleCounters } from '../../data/coupleCounters';
 import { coupleStore } from '../../data/coupleStore';
 import { todayMood } from '../../data/dayArithmetic';
-import { SectionHeader } from '../kit/SectionHeader';
-import { useActionGuard } from '../kit/useActionGuard';
+import { SectionHeader } from '../../../kit/SectionHeader';
+import { useActionGuard } from '../../../kit/useActionGuard';
 import { MoodTimeline } from './MoodTimeline';
 import type { TabPanelIdentity } from './tabPanel';
 import { TodayMoodCard } from './TodayMoodCard';
 import { askTodayNote } from './TodayMoodSheet';
-import '../kit/tabPage.css';
+import '../../../kit/tabPage.css';
 
 /** The timeline shows this many of the newest entries. */
 const TIMELINE_LENGTH = 30;

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { dayKey, type MoodEntry } from '../../data/coupleDocument';
 import type { PlainDate } from '../../../shared/temporal';
-import { distinctKeys } from '../kit/distinctKeys';
-import { EmptyNotice } from '../kit/EmptyNotice';
+import { distinctKeys } from '../../../kit/distinctKeys';
+import { EmptyNotice } from '../../../kit/EmptyNotice';
 import { MoodTimelineEntry } from './MoodTimelineEntry';
 import './moodTimeline.css';
 

@@ -1,7 +1,7 @@
 import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { memo } from 'react';
 import type { LoveNote } from '../../data/coupleDocument';
-import { Icon } from '../kit/Icon';
+import { Icon } from '../../../kit/Icon';
 import { noteTimeStamp } from './momentLabels';
 import './noteBubble.css';
 

@@ -1,9 +1,9 @@
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
 import sendIcon from '@material-symbols/svg-400/rounded/send.svg?raw';
 import { LOVE_NOTE_LIMIT } from '../../data/textLimits';
-import { Icon } from '../kit/Icon';
-import { LimitedTextField } from '../kit/LimitedTextField';
-import { SoftCard } from '../kit/SoftCard';
+import { Icon } from '../../../kit/Icon';
+import { LimitedTextField } from '../../../kit/LimitedTextField';
+import { SoftCard } from '../../../kit/SoftCard';
 import { DirectionToggle } from './DirectionToggle';
 import './noteComposer.css';
 

@@ -1,11 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useMemo, type Ref } from 'react';
 import type { LoveNote } from '../../data/coupleDocument';
-import { distinctKeys } from '../kit/distinctKeys';
-import { EmptyNotice } from '../kit/EmptyNotice';
-import { useDesignUnit } from '../kit/useDesignUnit';
-import { useItemKey } from '../kit/useItemKey';
-import { referenceScreenRect } from '../kit/referenceScreen';
+import { distinctKeys } from '../../../kit/distinctKeys';
+import { EmptyNotice } from '../../../kit/EmptyNotice';
+import { useDesignUnit } from '../../../kit/useDesignUnit';
+import { useItemKey } from '../../../kit/useItemKey';
+import { referenceScreenRect } from '../../../kit/referenceScreen';
 import { NoteBubble } from './NoteBubble';
 import './notesList.css';
 

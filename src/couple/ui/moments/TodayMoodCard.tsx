@@ -1,5 +1,5 @@
 import { MOOD_KIND_DETAILS, MOOD_KINDS, type MoodEntry, type MoodKind } from '../../data/coupleDocument';
-import { SoftCard } from '../kit/SoftCard';
+import { SoftCard } from '../../../kit/SoftCard';
 import './todayMoodCard.css';
 
 interface TodayMoodCardProps {

@@ -2,10 +2,10 @@ import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import { useState } from 'react';
 import { MOOD_KIND_DETAILS, type MoodKind } from '../../data/coupleDocument';
 import { MOOD_NOTE_LIMIT } from '../../data/textLimits';
-import { GradientButton } from '../kit/GradientButton';
-import { LimitedTextField } from '../kit/LimitedTextField';
-import { SheetTitle } from '../kit/SheetHost';
-import { showSheet, type SheetControl } from '../kit/sheets';
+import { GradientButton } from '../../../kit/GradientButton';
+import { LimitedTextField } from '../../../kit/LimitedTextField';
+import { SheetTitle } from '../../../kit/SheetTitle';
+import { showSheet, type SheetControl } from '../../../kit/sheets';
 import './todayMoodSheet.css';
 
 /** Asks for today's note with `mood`; resolves with the trimmed note (maybe empty), or undefined when dismissed. */

@@ -1,6 +1,6 @@
-import { EmojiChoices } from '../kit/EmojiChoices';
-import { SheetTitle } from '../kit/SheetHost';
-import { showSheet } from '../kit/sheets';
+import { EmojiChoices } from '../../../kit/EmojiChoices';
+import { SheetTitle } from '../../../kit/SheetTitle';
+import { showSheet } from '../../../kit/sheets';
 import { AVATAR_CHOICES } from './avatarChoices';
 import './avatarPicker.css';
 

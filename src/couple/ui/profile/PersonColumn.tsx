@@ -1,9 +1,9 @@
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import { useId } from 'react';
 import { NAME_LIMIT } from '../../data/textLimits';
-import { EmojiBubble } from '../kit/EmojiBubble';
-import { Icon } from '../kit/Icon';
-import { LimitedTextField } from '../kit/LimitedTextField';
+import { EmojiBubble } from '../../../kit/EmojiBubble';
+import { Icon } from '../../../kit/Icon';
+import { LimitedTextField } from '../../../kit/LimitedTextField';
 import './personColumn.css';
 
 interface PersonColumnProps {

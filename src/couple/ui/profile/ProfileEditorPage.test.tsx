@@ -1,15 +1,15 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PageStackContext, PushedPageKeyContext } from '../../../app/routes/navigation';
-import { createPageStack, topmostOpen } from '../../../app/routes/pageStack';
+import { PageStackContext, PushedPageKeyContext } from '../../../navigation/navigation';
+import { createPageStack, topmostOpen } from '../../../navigation/pageStack';
 import { resolveLocation } from '../../../app/routes/routeTable';
 import { createMemoryBackend } from '../../../platform/memoryPreferences';
 import { createPreferencesOpener } from '../../../platform/preferences';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
-import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
-import { sheetsState } from '../kit/sheets';
+import { OverlayHost, OVERLAYS_ON_DEMAND } from '../../../kit/OverlayHost';
+import { sheetsState } from '../../../kit/sheets';
 import { ProfileEditorPage } from './ProfileEditorPage';
-import { preloadAll } from '../kit/onDemand';
+import { preloadAll } from '../../../kit/onDemand';
 
 // As in the app, where they have loaded by the first tap.
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));

@@ -1,7 +1,7 @@
 import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw';
 import type { PlainDateTime } from '../../../shared/temporal';
-import { Icon } from '../kit/Icon';
+import { Icon } from '../../../kit/Icon';
 import './startDayRow.css';
 
 interface StartDayRowProps {
