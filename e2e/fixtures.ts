@@ -61,8 +61,8 @@ export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedS
   // build's backend address go there instead (the request itself, as the browser sent it, to another
   // address), so tests running side by side never see each other's requests.
   backend: [
-    async ({ context }, use) => {
-      const backend = createDevBackend({ log: () => {} });
+    async ({ context, baseURL }, use) => {
+      const backend = createDevBackend({ log: () => {}, appOrigin: baseURL && new URL(baseURL).origin });
       const url = await backend.listen(0);
       await context.route(
         (address) => address.origin === appApiOrigin,

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
 import { splashLifecycle } from '../../ads/adRuntime';
+import { SplashTapShield } from '../../ads/SplashTapShield';
 import { updateDialogSlot } from '../../update/updateDialogSlot';
 import { UPDATE_DIALOG } from '../../update/updatePrompt';
 import { afterNextFrame } from '../../platform/afterNextFrame';
@@ -91,6 +92,7 @@ export function AppRoot() {
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />
             {/* Over everything else, the exit question included. */}
             <OnDemandDialog slot={updateDialogSlot.state} dialog={UPDATE_DIALOG} />
+            <SplashTapShield />
           </>
         )}
       </LookContext>
