@@ -119,6 +119,16 @@ interface ListReading<T> {
   readonly repeated: number;
 }
 
+/** The record an element holds; undefined when it is no object or does not read. */
+function recordOf<T>(element: JsonValue, read: (object: JsonObject) => T): T | undefined {
+  if (!isJsonObject(element)) return undefined;
+  try {
+    return read(element);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Reads each element on its own; one that cannot be read, or repeats the key of one before it, is left out. */
 function readRecords<T>(
   elements: readonly JsonValue[],
@@ -131,21 +141,16 @@ function readRecords<T>(
   let unreadable = 0;
   let repeated = 0;
   for (const element of elements) {
-    let record: T;
-    try {
-      if (!isJsonObject(element)) throw new TypeError('not a record');
-      record = read(element);
-    } catch {
+    const record = recordOf(element, read);
+    if (record === undefined) {
       unreadable += 1;
-      continue;
-    }
-    if (keys.has(key(record))) {
+    } else if (keys.has(key(record))) {
       repeated += 1;
-      continue;
+    } else {
+      keys.add(key(record));
+      records.push(record);
+      kept.push(element);
     }
-    keys.add(key(record));
-    records.push(record);
-    kept.push(element);
   }
   return { records, kept, unreadable, repeated };
 }
@@ -380,7 +385,7 @@ function mergedWishes(phone: readonly Wish[], backup: readonly Wish[]): Wish[] {
     const seed = isSeedWishId(wish.id) ? seeds.get(wish.id) : undefined;
     return seed !== undefined && sameWish(wish, seed) ? (backupById.get(wish.id) ?? wish) : wish;
   });
-  return unionByKey(kept, backup, (wish) => wish.id);
+  return unionByKey(kept, backup, RECORD_KEY.wishes);
 }
 
 /**
@@ -392,10 +397,10 @@ function mergedWishes(phone: readonly Wish[], backup: readonly Wish[]): Wish[] {
 export function mergeCouples(phone: CoupleDocument, backup: CoupleDocument): CoupleDocument {
   const moodDay = RECORD_KEY.moods;
   const phoneDays = new Set(phone.moods.map(moodDay));
-  const phoneNotes = new Set(phone.notes.map((note) => note.id));
+  const phoneNotes = new Set(phone.notes.map(RECORD_KEY.notes));
   return copyWith(phone, {
     profile: mergedProfile(phone.profile, backup.profile),
-    anniversaries: unionByKey(phone.anniversaries, backup.anniversaries, (anniversary) => anniversary.id),
+    anniversaries: unionByKey(phone.anniversaries, backup.anniversaries, RECORD_KEY.anniversaries),
     wishes: mergedWishes(phone.wishes, backup.wishes),
     moods: mergedNewestFirst(
       phone.moods,
