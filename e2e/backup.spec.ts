@@ -122,7 +122,10 @@ test.describe('the backup page', () => {
     await page.getByRole('radio', { name: /^替换/ }).click();
     await page.getByRole('button', { name: '替换手机上的内容' }).click();
     await untilSettled(page);
-    await page.getByRole('alertdialog').getByRole('button', { name: '替换', exact: true }).click();
+    const confirmation = page.getByRole('alertdialog');
+    // The phone's wish and love day are not in the backup.
+    await expect(confirmation).toContainText('备份里没有的 1 件小事、1 天说爱你打卡会从手机上去掉。');
+    await confirmation.getByRole('button', { name: '替换', exact: true }).click();
     await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
     expect(JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}').profile.myName).toBe('阿远');
 
@@ -152,7 +155,9 @@ test.describe('the backup page', () => {
     ['another app’s JSON', JSON.stringify({ notes: [], version: 3 }), '这不是暖柚集的备份文件'],
     ['a newer format', envelope(BACKUP_DOCUMENT, 2), '这份备份来自更新的版本，请先更新暖柚集再恢复'],
     ['an empty file', '', '这个文件是空的，里面没有可以恢复的内容'],
-    ['a document of the wrong shape', envelope({ profile: { myName: 5 } }), '备份里的资料读不出来，手机上的内容没有变'],
+    ['a document that is not an object', envelope([PHONE]), '备份里的资料读不出来，手机上的内容没有变'],
+    ['a document of which nothing reads', envelope({ profile: 'oops', wishes: {} }), '这份备份里没有读得出来的内容，手机上的内容没有变'],
+    ['a document whose only field is of the wrong type', envelope({ profile: { myName: 5 } }), '这份备份里没有读得出来的内容，手机上的内容没有变'],
     ['many megabytes', ' '.repeat(11 * 1024 * 1024), '这个文件太大了，不像是暖柚集的备份'],
   ] as const) {
     test(`a file that is ${name} says so and changes nothing`, async ({ page }) => {
@@ -167,12 +172,58 @@ test.describe('the backup page', () => {
     });
   }
 
-  test('a document read only in part is shown with a warning before anything changes', async ({ page }) => {
+  test('a document read only in part says what it leaves out, and a replace restores the rest', async ({ page }) => {
     await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE) });
     await openBackup(page);
-    const partial = { ...BACKUP_DOCUMENT, moods: [{ day: 'not a day', mood: 'love', note: '' }] };
+    // In the app's own form but for what cannot be read.
+    const partial = {
+      profile: { myName: '阿远', partnerName: '小满', myEmoji: 42, partnerEmoji: '🐰', startedAt: '2023-01-01T00:00:00.000', note: '' },
+      anniversaries: [],
+      wishes: BACKUP_DOCUMENT.wishes,
+      moods: [
+        { day: '2026-12-18T00:00:00.000', mood: 'love', note: '' },
+        { day: 'not a day', mood: 'love', note: '' },
+        { mood: 'happy', note: '' },
+        { day: '2026-12-17T00:00:00.000', mood: 'sad', note: 5 },
+      ],
+      notes: [],
+      loveDays: BACKUP_DOCUMENT.loveDays,
+    };
     await chooseFile(page, 'partial.json', envelope(partial));
-    await expect(page.getByText('备份里有一部分内容读不出来，会按默认处理')).toBeVisible();
-    await expect(page.getByRole('region', { name: '这份备份' })).toContainText('阿远 & 小满');
+    await expect(page.getByText('我的头像读不出来，不会恢复')).toBeVisible();
+    await expect(page.getByText('3 条心情读不出来，不会恢复')).toBeVisible();
+    await expect(page.getByText('备份里有一部分内容读不出来，会按默认处理')).toHaveCount(0);
+    const backupSide = page.getByRole('region', { name: '这份备份' });
+    await expect(backupSide).toContainText('阿远 & 小满');
+    await expect(backupSide.getByRole('definition')).toHaveText(['0 个', '1 件', '1 条', '0 条', '1 天']);
+
+    await page.getByRole('radio', { name: /^替换/ }).click();
+    await page.getByRole('button', { name: '替换手机上的内容' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '替换', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    const restored = JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}');
+    expect(restored.profile).toMatchObject({ myName: '阿远', partnerName: '小满', myEmoji: '🌙', startedAt: '2023-01-01T00:00:00.000' });
+    expect(restored.moods).toEqual([partial.moods[0]]);
+    expect(restored.wishes.map((each: { id: string }) => each.id)).toEqual(['w-backup']);
+  });
+
+  test('merge fills in the first day and the avatars the phone has not set, and the preview shows the result', async ({ page }) => {
+    const phone = { ...PHONE, profile: { ...PHONE.profile, startedAt: null } };
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(phone) });
+    await openBackup(page);
+    const backup = { ...BACKUP_DOCUMENT, profile: { ...BACKUP_DOCUMENT.profile, myEmoji: '🦊', partnerEmoji: '🐻' } };
+    await chooseFile(page, 'backup.json', envelope(backup));
+    await expect(page.getByText('合并后：小柚 & 阿暖，在一起的第一天：2023-01-01')).toBeVisible();
+    await page.getByRole('radio', { name: /^替换/ }).click();
+    await expect(page.getByText(/^合并后/)).toHaveCount(0);
+    await page.getByRole('radio', { name: /^合并/ }).click();
+
+    await page.getByRole('button', { name: '合并到手机' }).click();
+    await untilSettled(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: '合并', exact: true }).click();
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+    const merged = JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}');
+    expect(merged.profile).toEqual({ ...phone.profile, myEmoji: '🦊', partnerEmoji: '🐻', startedAt: '2023-01-01T00:00:00.000' });
   });
 });

@@ -5,8 +5,14 @@ import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppNavigation, useThisPageOpen } from '../../../navigation/navigation';
 import { Temporal } from '../../../shared/temporal';
-import { backupCounts, type BackupCounts, type BackupReading } from '../../data/coupleBackup';
-import type { CoupleDocument } from '../../data/coupleDocument';
+import {
+  backupCounts,
+  mergedProfile,
+  recordsLostByReplacing,
+  type BackupCounts,
+  type BackupReading,
+} from '../../data/coupleBackup';
+import type { CoupleDocument, Profile } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
 import { askConfirmation } from '../../../kit/confirmation';
 import { GradientButton } from '../../../kit/GradientButton';
@@ -27,6 +33,7 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
+import { COUNT_ROWS, firstDayText, replaceMessage, skippedTexts } from './backupTexts';
 import '../../../kit/subPage.css';
 import './backupPage.css';
 
@@ -38,20 +45,8 @@ const UNUSABLE_FILE: Readonly<Record<Exclude<PickedBackup['kind'], 'read'>, stri
   notBackup: '这不是暖柚集的备份文件',
   newerFormat: '这份备份来自更新的版本，请先更新暖柚集再恢复',
   unreadableDocument: '备份里的资料读不出来，手机上的内容没有变',
+  nothingToRestore: '这份备份里没有读得出来的内容，手机上的内容没有变',
   pickFailed: '没能打开这个文件，请再试一次',
-};
-
-const COUNT_ROWS: readonly { readonly key: keyof BackupCounts; readonly label: string; readonly unit: string }[] = [
-  { key: 'anniversaries', label: '纪念日', unit: '个' },
-  { key: 'wishes', label: '恋爱清单', unit: '件' },
-  { key: 'moods', label: '心情', unit: '条' },
-  { key: 'notes', label: '情话', unit: '条' },
-  { key: 'loveDays', label: '说爱你打卡', unit: '天' },
-];
-
-const firstDayText = (document: CoupleDocument): string => {
-  const started = document.profile.startedAt;
-  return started ? `在一起的第一天：${started.toPlainDate().toString()}` : '还没设置在一起的日期';
 };
 
 /** `/backup`: what a backup holds, the export, and a restore that shows both sides before anything changes. */
@@ -106,7 +101,7 @@ export function BackupPage() {
             }
           : {
               title: '用这份备份替换？',
-              message: '手机上的内容会换成备份里的。恢复前会先留一份手机上的副本，可以撤销。',
+              message: replaceMessage(recordsLostByReplacing(document, picked.document)),
               cancelLabel: '再想想',
               confirmLabel: '替换',
               destructive: true,
@@ -156,7 +151,7 @@ export function BackupPage() {
               <h2 id="backup-compare" className="backup-page__title">
                 恢复前看一看
               </h2>
-              {picked.lossy && <p className="backup-page__problem">备份里有一部分内容读不出来，会按默认处理</p>}
+              <SkippedList reading={picked} />
               <div className="backup-page__sides">
                 <Side title="这份备份" document={picked.document} exportedAt={picked.exportedAt} />
                 <Side title="这台手机" document={document} />
@@ -165,6 +160,7 @@ export function BackupPage() {
                 <ModeChip mode="merge" current={mode} label="合并" hint="两边的内容都保留" onSelect={setMode} />
                 <ModeChip mode="replace" current={mode} label="替换" hint="换成备份里的内容" onSelect={setMode} />
               </div>
+              {mode === 'merge' && <MergedProfile phone={document.profile} backup={picked.document.profile} />}
               <GradientButton label={mode === 'merge' ? '合并到手机' : '替换手机上的内容'} wide onTap={confirmRestore} />
             </section>
           </SoftCard>
@@ -201,11 +197,31 @@ function Side({ title, document, exportedAt }: SideProps) {
     <section className="backup-side" aria-label={title}>
       <h3 className="backup-side__title">{title}</h3>
       <p className="backup-side__names">{`${document.profile.myName} & ${document.profile.partnerName}`}</p>
-      <p className="backup-side__line">{firstDayText(document)}</p>
+      <p className="backup-side__line">{firstDayText(document.profile)}</p>
       {exported && <p className="backup-side__line">{`导出于 ${exported}`}</p>}
       <CountList counts={backupCounts(document)} />
     </section>
   );
+}
+
+/** What a restore leaves out of the backup, or changes to defaults; nothing when it takes the file whole. */
+function SkippedList({ reading }: { readonly reading: Extract<BackupReading, { kind: 'read' }> }) {
+  const lines = skippedTexts(reading.skips);
+  if (reading.lossy) lines.push('备份里有一部分内容读不出来，会按默认处理');
+  if (lines.length === 0) return null;
+  return (
+    <ul className="backup-page__problem backup-page__skipped">
+      {lines.map((line) => (
+        <li key={line}>{line}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** The names and first day a merge leaves on the phone. */
+function MergedProfile({ phone, backup }: { readonly phone: Profile; readonly backup: Profile }) {
+  const merged = mergedProfile(phone, backup);
+  return <p className="backup-page__hint">{`合并后：${merged.myName} & ${merged.partnerName}，${firstDayText(merged)}`}</p>;
 }
 
 /** The local day of an export time, or undefined when it does not read as one. */
