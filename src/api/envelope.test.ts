@@ -107,6 +107,8 @@ describe('turning failures into messages', () => {
     [404, '<html>Not Found</html>', '接口不存在（HTTP 404）', 404],
     [429, { code: 'x' }, '请求过于频繁，请稍后重试', 429],
     [400, '  手机号格式不对\n', '手机号格式不对', 400],
+    [400, '号'.repeat(60), '号'.repeat(60), 400],
+    [400, `${'👩‍❤️‍👨'.repeat(59)}请稍后再试`, `${'👩‍❤️‍👨'.repeat(59)}…`, 400],
     [429, `请求太频繁${'，请稍后再试'.repeat(40)}`, `请求太频繁${'，请稍后再试'.repeat(9)}…`, 429],
     [500, 'java.lang.NullPointerException: 用户为空\n\tat com.nyj.api.SmsController.send(SmsController.java:42)', '服务器开小差了，请稍后重试', 500],
     [500, 'Traceback (most recent call last):\n  File "app.py", line 12, in send', '服务器开小差了，请稍后重试', 500],

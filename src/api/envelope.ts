@@ -59,8 +59,10 @@ const PROGRAM_TEXT = /[<>{}\n\r]|exception|error|traceback|sqlstate|errno|\bsql\
 export function serverTextMessage(text: string): string {
   const trimmed = text.trim();
   if (!HAN.test(trimmed) || PROGRAM_TEXT.test(trimmed)) return '';
-  if (characterCount(trimmed) <= SERVER_TEXT_LIMIT) return trimmed;
-  return `${firstCharacters(trimmed, SERVER_TEXT_LIMIT - 1)}…`;
+  // Counts no more of a long text than the cut can keep.
+  const head = trimmed.slice(0, SERVER_TEXT_LIMIT * 8);
+  if (head.length === trimmed.length && characterCount(head) <= SERVER_TEXT_LIMIT) return trimmed;
+  return `${firstCharacters(head, SERVER_TEXT_LIMIT - 1)}…`;
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
