@@ -117,6 +117,11 @@ test.describe('the login page', () => {
       { name: '429 with plain text', answer: { status: 429, body: '  请稍后再试  ' }, message: '请稍后再试' },
       { name: '500 with an empty body', answer: { status: 500 }, message: '服务器开小差了，请稍后重试' },
       { name: '502 with an HTML page', answer: { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }, message: '服务器开小差了，请稍后重试' },
+      { name: '500 with a Java stack trace', answer: { status: 500, body: 'java.lang.NullPointerException: 手机号为空\n\tat com.nyj.sms.SmsService.send(SmsService.java:88)' }, message: '服务器开小差了，请稍后重试' },
+      { name: '503 with a Python traceback in markup', answer: { status: 503, body: 'Traceback (most recent call last):<br>  File "app.py", line 12', contentType: 'text/html' }, message: '服务器开小差了，请稍后重试' },
+      { name: '400 with an SQL error', answer: { status: 400, body: 'ERROR 1064 (42000): You have an error in your SQL syntax' }, message: '请求参数有误' },
+      { name: '429 with a very long text', answer: { status: 429, body: `验证码发送太频繁${'，请稍后再试'.repeat(30)}` }, message: `验证码发送太频繁${'，请稍后再试'.repeat(8)}，请稍…` },
+      { name: 'code null beside "ok"', answer: { body: { code: null, message: 'ok' } }, message: '请求失败（code -）' },
     ]) {
       test(`${name}: "${message}"`, async ({ page, backend }) => {
         backend.answerNext('POST /api/v1/sms/send', answer);
@@ -147,6 +152,76 @@ test.describe('the login page', () => {
       await page.clock.fastForward(25_000);
       await expect(snackbar(page, '网络请求超时，请稍后重试')).toBeVisible();
     });
+  });
+
+  test.describe('counts a code as sent whatever the answer carries beside its success', () => {
+    for (const data of [true, 'sent', 1, [], '']) {
+      test(`data ${JSON.stringify(data)}`, async ({ page, backend }) => {
+        backend.answerNext('POST /api/v1/sms/send', { body: { code: 0, message: 'ok', data } });
+        await openLogin(page);
+        await phoneField(page).fill(PHONE);
+        await sendCodeButton(page).click();
+        await expect(snackbar(page, '验证码已发送，请查收短信')).toBeVisible();
+        await expect(sendCodeButton(page)).toHaveText(/^(60|59)s$/);
+        await expect(codeField(page)).toBeFocused();
+      });
+    }
+  });
+
+  test('the resend wait stays with the number when the page is opened again', async ({ page, backend }) => {
+    await openLogin(page);
+    await phoneField(page).fill(PHONE);
+    await sendCodeButton(page).click();
+    await expect(sendCodeButton(page)).toHaveText(/^(60|59)s$/);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '欢迎回到暖柚集' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^登录账号/ }).click();
+    await expect(sendCodeButton(page)).toHaveText('获取验证码');
+    await phoneField(page).fill(PHONE);
+    await expect(sendCodeButton(page)).toHaveText(/^5\ds$/);
+    await expect(sendCodeButton(page)).toBeDisabled();
+    await phoneField(page).fill('13900139000');
+    await expect(sendCodeButton(page)).toHaveText('获取验证码');
+    await expect(sendCodeButton(page)).toBeEnabled();
+    expect(smsRequests(backend)).toHaveLength(1);
+  });
+
+  test('full-width digits from a Chinese keyboard become the number, where they are typed', async ({ page }) => {
+    await openLogin(page);
+    await phoneField(page).click();
+    await page.keyboard.insertText('１３８０００');
+    await expect(phoneField(page)).toHaveValue('138000');
+    await phoneField(page).evaluate((field: HTMLInputElement) => field.setSelectionRange(3, 3));
+    await page.keyboard.insertText('０１');
+    await expect(phoneField(page)).toHaveValue('13801000');
+    expect(await phoneField(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([5, 5]);
+
+    // Committed by an input method: the digits it composes stay as they are until it commits.
+    await phoneField(page).evaluate((field: HTMLInputElement) => field.setSelectionRange(8, 8));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '３８', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.insertText', { text: '３８０' });
+    await expect(phoneField(page)).toHaveValue('13801000380');
+  });
+
+  test('a token too big to store ends the sign-in whole, with a calm message', async ({ page, backend }) => {
+    backend.answerNext('POST /api/v1/user/login', {
+      body: { code: 0, data: { token: 't'.repeat(6_000_000), user: { id: 9, phone: PHONE } } },
+    });
+    await openLogin(page);
+    await phoneField(page).fill(PHONE);
+    await codeField(page).fill('123456');
+    await agreement(page).click();
+    await signInButton(page).click();
+    await expect(snackbar(page, '登录信息保存失败，请稍后重试')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎回到暖柚集' })).toBeVisible();
+    for (const key of ['auth.token', 'auth.logged_in', 'auth.phone', 'auth.user_id']) {
+      expect(await storedPreference(page, key)).toBeNull();
+    }
+    await page.reload();
+    await tabBarTab(page, '我的').click();
+    await expect(page.getByRole('button', { name: /^登录账号/ })).toBeVisible();
   });
 
   test.describe('shows what went wrong with the sign-in answer', () => {

@@ -162,6 +162,32 @@ test.describe('the feedback page', () => {
     await expect(description(page)).toHaveValue('打开纪念日页面时会闪退');
   });
 
+  test('a feedback taken with anything beside its success is submitted, and an unreadable refusal says so calmly', async ({
+    page,
+    backend,
+  }) => {
+    await openFeedback(page);
+    await description(page).fill('打开纪念日页面时会闪退');
+    await submitButton(page).click();
+    await signInFromDialog(page, backend);
+    for (const data of [true, 'sent', 1, [], '']) {
+      backend.answerNext('POST /api/v1/feedback', { body: { code: 0, message: 'ok', data } });
+      await description(page).fill(`第 ${JSON.stringify(data)} 次：打开纪念日页面时会闪退`);
+      await submitButton(page).click();
+      const sent = dialog(page, '反馈已提交');
+      await expect(sent).toBeVisible();
+      await expect(description(page)).toHaveValue('');
+      await sent.getByRole('button', { name: '知道了' }).click();
+      await expect(sent).toHaveCount(0);
+    }
+
+    backend.answerNext('POST /api/v1/feedback', { body: { code: null, message: 'ok' } });
+    await description(page).fill('打开纪念日页面时会闪退');
+    await submitButton(page).click();
+    await expect(snackbar(page, '提交失败：请求失败（code -）')).toBeVisible();
+    await expect(description(page)).toHaveValue('打开纪念日页面时会闪退');
+  });
+
   test('a description under five characters gets the hint, with no request and no mail', async ({ page, backend }) => {
     await recordLaunches(page);
     await openFeedback(page);

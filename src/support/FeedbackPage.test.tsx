@@ -138,7 +138,7 @@ describe('the feedback page', () => {
     await userEvent.click(screen.getByRole('radio', { name: '功能建议' }));
     await fill('  打开就闪退  ', '  wx123 ');
     await userEvent.click(submitButton());
-    expect(post).toHaveBeenCalledExactlyOnceWith('/api/v1/feedback', 'object', {
+    expect(post).toHaveBeenCalledExactlyOnceWith('/api/v1/feedback', 'ignored', {
       type_name: '功能建议',
       content: '打开就闪退',
       contact: 'wx123',
