@@ -5,7 +5,6 @@ import type { WishProgress } from '../../couple/data/dayArithmetic';
 import { EmojiBubble } from '../../kit/EmojiBubble';
 import { Icon } from '../../kit/Icon';
 import { Ripple } from '../../kit/Ripple';
-import '../../kit/twoLines.css';
 import './coupleSummaryCard.css';
 
 interface CoupleSummaryCardProps {
@@ -35,7 +34,13 @@ export function CoupleSummaryCard({
           <EmojiBubble emoji={profile.partnerEmoji} diameter={38} />
         </span>
         <div className="couple-summary__texts">
-          <p className="couple-summary__names two-lines" id={namesId}>{`${profile.myName} & ${profile.partnerName}`}</p>
+          <p className="couple-summary__names" id={namesId}>
+            <span className="couple-summary__name couple-summary__name--mine">{profile.myName}</span>
+            <span className="couple-summary__partner">
+              <span className="couple-summary__and">{' & '}</span>
+              <span className="couple-summary__name">{profile.partnerName}</span>
+            </span>
+          </p>
           <p className="couple-summary__days">
             {profile.startedAt === undefined ? '还没设置在一起的日期' : `在一起的第 ${daysTogether} 天`}
           </p>
