@@ -1,5 +1,4 @@
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import { useId } from 'react';
 import type { Profile } from '../../couple/data/coupleDocument';
 import type { WishProgress } from '../../couple/data/dayArithmetic';
 import { EmojiBubble } from '../../kit/EmojiBubble';
@@ -25,16 +24,16 @@ export function CoupleSummaryCard({
   anniversaryCount,
   onEdit,
 }: CoupleSummaryCardProps) {
-  const namesId = useId();
+  const names = `${profile.myName} & ${profile.partnerName}`;
   return (
-    <section className="couple-summary" aria-labelledby={namesId}>
+    <section className="couple-summary" aria-label={names}>
       <div className="couple-summary__top">
         <span className="couple-summary__avatars">
           <EmojiBubble emoji={profile.myEmoji} diameter={54} />
           <EmojiBubble emoji={profile.partnerEmoji} diameter={38} />
         </span>
         <div className="couple-summary__texts">
-          <p className="couple-summary__names" id={namesId}>
+          <p className="couple-summary__names">
             <span className="couple-summary__name couple-summary__name--mine">{profile.myName}</span>
             <span className="couple-summary__partner">
               <span className="couple-summary__and">{' & '}</span>
