@@ -191,3 +191,49 @@ test.describe('a quick double tap on what opens a sheet or a dialog leaves that 
     }
   }
 });
+
+/** A quick double tap of a finger at `point`: two touch taps `pauseMs` apart, whatever the first put there. */
+async function fingerDoubleTap(page: Page, point: Point, pauseMs: number): Promise<void> {
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(pauseMs);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+test.describe('a quick double tap of a finger on a checklist row', () => {
+  const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
+  const storedWishes = async (page: Page): Promise<{ id: string; done: boolean }[]> => (await storedDocument(page)).wishes;
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(SUNDAY);
+    await page.goto('/');
+    await tabBarTab(page, '清单').click();
+    await expect(rows(page).first()).toContainText('一起做一顿晚饭');
+    await untilSettled(page);
+  });
+
+  for (const pause of PAUSES) {
+    test(`on 删除 deletes one wish, not the next one moving under the finger (${pause} ms)`, async ({ page }) => {
+      const remove = rows(page).first().getByRole('button', { name: '删除' });
+      await fingerDoubleTap(page, centre(await boxOf(remove)), pause);
+      await expect(rows(page).first()).toContainText('交换一周的歌单');
+      await untilSettled(page);
+      await expect(rows(page).first()).toContainText('交换一周的歌单');
+      expect((await storedWishes(page)).map((wish) => wish.id).slice(0, 2)).toEqual(['seed-1', 'seed-2']);
+      expect(await storedWishes(page)).toHaveLength(99);
+    });
+
+    test(`on a row ticks it, and the second tap does not untick it (${pause} ms)`, async ({ page }) => {
+      const toggle = rows(page).first().getByRole('button', { name: /^一起做一顿晚饭/ });
+      const point = centre(await boxOf(toggle));
+      await fingerDoubleTap(page, point, pause);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      await untilSettled(page);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      expect((await storedWishes(page))[0]).toMatchObject({ id: 'seed-0', done: true });
+
+      // Once settled, the row takes a tap as usual.
+      await page.touchscreen.tap(point.x, point.y);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    });
+  }
+});
