@@ -24,7 +24,7 @@ import { debugLog } from '../platform/debugLog';
 import { copyText } from '../platform/clipboard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { characterCount } from '../shared/textLimit';
-import { composeMail } from './composeMail';
+import { composeMail } from './mail/composeMail';
 import {
   CONTACT_LIMIT,
   DESCRIPTION_LIMIT,

@@ -27,7 +27,7 @@ import { legalRoute, type AppLocation } from '../../navigation/locations';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { appVersion } from '../../shared/appVersion';
 import { todayLocal } from '../../shared/clock';
-import { composeMail } from '../../support/composeMail';
+import { composeMail } from '../../support/mail/composeMail';
 import { config } from '../../shared/config';
 import { useAppNavigation } from '../../navigation/navigation';
 import '../../kit/subPage.css';
