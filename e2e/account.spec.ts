@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
-import { APP_API_BASE, expect, seedPreferences, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
+import {
+  APP_API_BASE,
+  expect,
+  recordLaunches,
+  seedPreferences,
+  storedPreference,
+  tabBarTab,
+  test,
+  untilSettled,
+} from './fixtures';
 
 const PHONE = '13800138000';
 const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
@@ -262,16 +271,7 @@ test.describe('the account page', () => {
       page,
       backend,
     }) => {
-      // On the web the launcher opens a window: record what it is given.
-      await page.addInitScript(() => {
-        const launched: string[] = [];
-        (window as unknown as { launched: string[] }).launched = launched;
-        window.open = (url?: string | URL) => {
-          launched.push(String(url));
-          return null;
-        };
-      });
-      const launched = () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+      const launched = await recordLaunches(page);
       await signedIn(page, backend);
       await page.getByRole('button', { name: '注销账号' }).click();
       const confirm = page.getByRole('alertdialog').getByRole('button', { name: '注销' });

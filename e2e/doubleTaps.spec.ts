@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
+import { expect, recordLaunches, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
 
 // Sunday 20 December 2026, mid-morning in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
@@ -234,6 +234,49 @@ test.describe('a quick double tap of a finger on a checklist row', () => {
       // Once settled, the row takes a tap as usual.
       await page.touchscreen.tap(point.x, point.y);
       await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    });
+  }
+});
+
+test.describe('a quick double tap of a finger on what opens another app or asks the backend', () => {
+  const openFromMine = async (page: Page, row: RegExp | string, heading: string) => {
+    await page.goto('/');
+    await tabBarTab(page, '我的').click();
+    await page.getByRole('button', { name: row }).click();
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await untilSettled(page);
+  };
+
+  for (const pause of PAUSES) {
+    test(`on a row of the sharing list opens the vendor's policy once (${pause} ms)`, async ({ page }) => {
+      const launched = await recordLaunches(page);
+      await openFromMine(page, '第三方信息共享清单', '第三方信息共享清单');
+      const policy = page.getByRole('article').first().getByRole('button', { name: '隐私政策' });
+      await fingerDoubleTap(page, centre(await boxOf(policy)), pause);
+      await expect.poll(launched).toEqual(['https://vendor-policy.example/umeng']);
+      await untilSettled(page);
+      expect(await launched()).toEqual(['https://vendor-policy.example/umeng']);
+    });
+
+    test(`on 检查更新 asks the backend once (${pause} ms)`, async ({ page, backend }) => {
+      await openFromMine(page, '关于暖柚集', '关于');
+      backend.clearRequests();
+      const check = page.getByRole('navigation', { name: '关于' }).getByRole('button', { name: '检查更新' });
+      await fingerDoubleTap(page, centre(await boxOf(check)), pause);
+      await expect(page.getByRole('status')).toHaveText('已是最新版本 v1.0.0');
+      await untilSettled(page);
+      expect(backend.requests().filter((request) => request.path === '/api/app/version/check')).toHaveLength(1);
+    });
+
+    test(`on the mail address in the privacy policy opens one mail (${pause} ms)`, async ({ page }) => {
+      const launched = await recordLaunches(page);
+      await openFromMine(page, '隐私政策', '隐私政策');
+      const address = page.frameLocator('iframe').locator('a[href^="mailto:"]').first();
+      await address.scrollIntoViewIfNeeded();
+      await fingerDoubleTap(page, centre(await boxOf(address)), pause);
+      await expect.poll(launched).toEqual(['mailto:support@nuanyouji.example']);
+      await untilSettled(page);
+      expect(await launched()).toEqual(['mailto:support@nuanyouji.example']);
     });
   }
 });
