@@ -103,6 +103,8 @@ test.describe('the feedback page', () => {
     );
     await expect(description(page)).toHaveValue('');
     await sent.getByRole('button', { name: '知道了' }).click();
+    // 提交反馈 takes no second tap until the first has settled.
+    await untilSettled(page);
 
     await page.getByRole('radio', { name: '功能建议' }).click();
     await description(page).fill('希望可以导出纪念日');
