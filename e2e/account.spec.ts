@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
-import { APP_API_BASE, expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
+import {
+  APP_API_BASE,
+  expect,
+  recordLaunches,
+  seedPreferences,
+  storedPreference,
+  tabBarTab,
+  test,
+  untilSettled,
+} from './fixtures';
 
 const PHONE = '13800138000';
 const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
@@ -322,6 +331,7 @@ test.describe('the account page', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '注销' }).click();
     const result = page.getByRole('alertdialog').filter({ hasText: '注销申请已在本机受理' });
     await expect(result).toContainText('请用注册手机号发送邮件至 support@nuanyouji.example，我们会在 15 个工作日内为你注销。');
+    await untilSettled(page);
     await result.getByRole('button', { name: '我知道了' }).click();
     await expect(page.getByText('当前为游客')).toBeVisible();
     for (const key of ['auth.token', 'auth.phone', 'auth.created_at', 'auth.user_id', 'auth.user_type', 'auth.logged_in']) {
@@ -330,4 +340,44 @@ test.describe('the account page', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: /^登录账号/ })).toBeVisible();
   });
+
+  for (const pause of [80, 150, 250]) {
+    test(`a quick double tap on 注销 leaves the result on screen, whose 发邮件 writes to support with the number (${pause} ms)`, async ({
+      page,
+      backend,
+    }) => {
+      const launched = await recordLaunches(page);
+      await signedIn(page, backend);
+      await page.getByRole('button', { name: '注销账号' }).click();
+      const confirm = page.getByRole('alertdialog').getByRole('button', { name: '注销' });
+      await expect(confirm).toBeVisible();
+      await untilSettled(page);
+      const box = await confirm.boundingBox();
+      if (!box) throw new Error('注销 is on screen');
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+      await page.touchscreen.tap(point.x, point.y);
+      await page.waitForTimeout(pause);
+      await page.touchscreen.tap(point.x, point.y);
+
+      const result = page.getByRole('alertdialog', { name: '注销申请已在本机受理' });
+      await expect(result).toBeVisible();
+      // The second tap landed on one of its actions.
+      expect(
+        await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, point),
+      ).toMatch(/^(我知道了|发邮件)$/);
+      await untilSettled(page);
+      await expect(result).toBeVisible();
+      expect(await launched()).toEqual([]);
+
+      await result.getByRole('button', { name: '发邮件' }).click();
+      await expect(result).toBeHidden();
+      await expect.poll(launched).toHaveLength(1);
+      const [mail] = await launched();
+      const address = new URL(mail ?? '');
+      expect(address.protocol + address.pathname).toBe('mailto:support@nuanyouji.example');
+      expect(address.searchParams.get('subject')).toBe('【暖柚集】注销账号申请');
+      expect(address.searchParams.get('body')).toContain('注册手机号：13800138000');
+    });
+  }
 });
