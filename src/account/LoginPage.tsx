@@ -19,7 +19,6 @@ import { CODE_DIGITS, codeRequestProblem, PHONE_DIGITS, signInProblem } from './
 import { noteCodeSent, secondsUntilResend } from './codeResendWait';
 import { sendSmsCode, signIn } from './signIn';
 import { useResendCountdown } from './useResendCountdown';
-import { foldWideDigits } from './wideDigits';
 import './loginPage.css';
 
 /** How long the keyboard gets to close before a tap is handled. */
@@ -136,7 +135,7 @@ export function LoginPage() {
         </p>
 
         <div className="login-page__fields">
-          <div className="login-page__field" onChangeCapture={foldWideDigits} onCompositionEndCapture={foldWideDigits}>
+          <div className="login-page__field">
             <Icon svg={mobile} size={18} className="login-page__field-icon" />
             <LimitedTextField
               inputRef={phoneField}
@@ -150,7 +149,7 @@ export function LoginPage() {
               className="login-page__input"
             />
           </div>
-          <div className="login-page__field" onChangeCapture={foldWideDigits} onCompositionEndCapture={foldWideDigits}>
+          <div className="login-page__field">
             <Icon svg={sms} size={18} className="login-page__field-icon" />
             <LimitedTextField
               inputRef={codeField}

@@ -81,6 +81,14 @@ describe('a limited text field under an input method', () => {
     expect(field).toHaveValue('13812345678');
   });
 
+  it('takes the full-width digits of a Chinese keyboard as digits, typed or composed', () => {
+    const field = renderField({ limit: 11, digitsOnly: true });
+    fireEvent.change(field, { target: { value: '１３８' } });
+    expect(field).toHaveValue('138');
+    compose(field, ['１２'], '１２３４ ５６７８ ９');
+    expect(field).toHaveValue('13812345678');
+  });
+
   it('still cuts plain typing and pasting after a composition', () => {
     const field = renderField({ limit: 8 });
     compose(field, ['wo', 'women'], '我们');

@@ -1,4 +1,5 @@
 import { useRef, type ChangeEvent, type CompositionEvent, type HTMLAttributes, type Ref } from 'react';
+import { asciiDigits } from '../shared/asciiDigits';
 import { limitedEdit } from '../shared/textLimit';
 import './formField.css';
 
@@ -8,7 +9,10 @@ interface LimitedTextFieldProps {
   /** The most characters it holds; more input is refused, and no counter shows. */
   readonly limit: number;
   readonly placeholder?: string;
-  /** Drops every character but 0 to 9, before the limit applies (a pasted "138 1234 5678" keeps its digits). */
+  /**
+   * Drops every character but 0 to 9, before the limit applies (a pasted "138 1234 5678" keeps its digits);
+   * full-width digits from a Chinese keyboard count as 0 to 9.
+   */
   readonly digitsOnly?: boolean;
   /** The on-screen keyboard to offer. */
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -47,7 +51,7 @@ export function LimitedTextField({
   // what it commits, measured against the text from before the composition. Chromium sends the committed
   // text in an input event before compositionend, so by then the field already holds it.
   const textBeforeComposition = useRef<string | null>(null);
-  const allowed = (text: string): string => (digitsOnly ? text.replace(/[^0-9]/g, '') : text);
+  const allowed = (text: string): string => (digitsOnly ? asciiDigits(text).replace(/[^0-9]/g, '') : text);
   /** Applies the limit to what the field holds after an edit of `previous`, keeping the caret in place. */
   const keepWithinLimit = (field: HTMLInputElement | HTMLTextAreaElement, previous: string): void => {
     const caret = field.selectionEnd ?? field.value.length;
