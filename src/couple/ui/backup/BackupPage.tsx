@@ -200,7 +200,7 @@ export function BackupPage() {
         {restoreCopy && (
           <>
             <OutlinedButton label={undoAvailable ? '撤销恢复' : '恢复到导入前'} icon={undo} onTap={undoNow} />
-            {!undoAvailable && <p className="backup-page__hint">{restoreCopyText(restoreCopy.keptAt)}</p>}
+            {!undoAvailable && <p className="backup-page__note">{restoreCopyText(restoreCopy.keptAt)}</p>}
           </>
         )}
         <OutlinedButton label="清空本机恋爱资料" icon={deleteForever} danger onTap={clearNow} />
