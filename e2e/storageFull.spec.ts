@@ -37,7 +37,7 @@ test.describe('a phone whose storage is full', () => {
 
     await page.getByRole('button', { name: '打卡', exact: true }).click();
     await expect(page.getByText('今天已经说过我爱你')).toBeVisible();
-    const notice = page.getByRole('status').filter({ hasText: NOTICE });
+    const notice = page.getByText(NOTICE);
     await expect(notice).toBeVisible();
     expect(await storedLoveDays(page)).toEqual(['2026-12-18']);
     // It stays: no time takes it away while the change is not stored.

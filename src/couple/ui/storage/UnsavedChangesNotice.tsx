@@ -18,8 +18,9 @@ export function UnsavedChangesNotice({ clearance = 0 }: UnsavedChangesNoticeProp
   const keyboard = useKeyboardInset();
   const place = { '--notice-clearance': clearance, '--notice-keyboard': `${keyboard}px` } as CSSProperties;
   return (
-    // A live region in place before its text arrives, or some readers miss it.
-    <div role="status" className="unsaved-notice" style={place}>
+    // A polite live region in place before its text arrives, or some readers miss it; no status role, which
+    // belongs to the snackbars' messages.
+    <div aria-live="polite" className="unsaved-notice" style={place}>
       {unsaved && <p className="unsaved-notice__message">手机存储空间不足，最近的修改还没有保存</p>}
     </div>
   );
