@@ -227,3 +227,163 @@ test.describe('the backup page', () => {
     expect(merged.profile).toEqual({ ...phone.profile, myEmoji: '🦊', partnerEmoji: '🐻', startedAt: '2023-01-01T00:00:00.000' });
   });
 });
+
+/** `count` love notes of 60 characters (one byte each in the file), with ids of their own. */
+const manyNotes = (count: number, prefix: string) =>
+  Array.from({ length: count }, (_, index) => ({
+    id: `note-${prefix}${index}`,
+    text: `${prefix}${index}`.padEnd(60, 'x'),
+    createdAt: '2026-12-01T08:00:00.000',
+    toPartner: index % 2 === 0,
+  }));
+
+async function confirmRestore(page: Page, mode: '合并' | '替换'): Promise<void> {
+  if (mode === '替换') await page.getByRole('radio', { name: /^替换/ }).click();
+  await page.getByRole('button', { name: mode === '合并' ? '合并到手机' : '替换手机上的内容' }).click();
+  await untilSettled(page);
+  await page.getByRole('alertdialog').getByRole('button', { name: mode, exact: true }).click();
+}
+
+test.describe('the backup page, with a storage too small for the restore', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
+  });
+
+  for (const [name, phone, backup, mode] of [
+    ['a replace too big for the storage', PHONE, { ...BACKUP_DOCUMENT, notes: manyNotes(45_000, 'b') }, '替换'],
+    // Each side fits alone, and so would their merge, but not beside the copy kept of the phone.
+    ['a merge that does not fit beside the copy of the phone', { ...PHONE, notes: manyNotes(15_500, 'p') }, { ...BACKUP_DOCUMENT, notes: manyNotes(13_500, 'b') }, '合并'],
+  ] as const) {
+    test(`${name} says so, changes nothing, and what follows is stored`, async ({ page }) => {
+      const stored = JSON.stringify(phone);
+      await seedPreferences(page, { [DOCUMENT_KEY]: stored });
+      await openBackup(page);
+      await chooseFile(page, 'big.json', envelope(backup));
+      const phoneSide = page.getByRole('region', { name: '这台手机' }).getByRole('definition');
+      await expect(phoneSide).toHaveCount(5);
+      const counts = await phoneSide.allTextContents();
+      await confirmRestore(page, mode);
+      await expect(page.getByRole('alert').filter({ hasText: '手机存储空间不足，恢复没有完成，手机上的内容没有变' })).toBeVisible();
+      await expect(phoneSide).toHaveText(counts);
+      await expect(page.getByRole('button', { name: '撤销恢复' })).toHaveCount(0);
+      expect(await storedPreference(page, DOCUMENT_KEY)).toBe(stored);
+      expect(await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)).toBeNull();
+
+      await page.goBack();
+      await page.getByRole('heading', { name: '我的', level: 1 }).waitFor();
+      await tabBarTab(page, '首页').click();
+      await page.getByRole('button', { name: '打卡', exact: true }).click();
+      await page.reload();
+      await expect(page.getByText('今天已经说过我爱你')).toBeVisible();
+      expect(JSON.parse((await storedPreference(page, DOCUMENT_KEY)) ?? '{}').notes).toHaveLength(phone.notes.length);
+    });
+  }
+});
+
+test.describe('the copy kept before a restore', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
+  });
+
+  test('is offered after a restart with the day of that restore, and put back exactly', async ({ page }) => {
+    const stored = JSON.stringify(PHONE);
+    await seedPreferences(page, { [DOCUMENT_KEY]: stored });
+    await openBackup(page);
+    await chooseFile(page, 'backup.json', envelope(BACKUP_DOCUMENT));
+    await confirmRestore(page, '替换');
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toBeVisible();
+
+    await page.reload();
+    await openBackup(page);
+    await expect(page.getByRole('button', { name: '撤销恢复' })).toHaveCount(0);
+    await expect(page.getByText('回到 2026 年 12 月 20 日导入备份之前的内容')).toBeVisible();
+    await page.getByRole('button', { name: '恢复到导入前' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '已撤销恢复，手机上原来的内容回来了' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '恢复到导入前' })).toHaveCount(0);
+    expect(await storedPreference(page, DOCUMENT_KEY)).toBe(stored);
+    expect(await storedPreference(page, `${DOCUMENT_KEY}.before-restore`)).toBeNull();
+
+    await page.reload();
+    await openBackup(page);
+    await expect(page.getByRole('main').getByRole('definition').first()).toHaveText('0 个');
+    await expect(page.getByRole('button', { name: '恢复到导入前' })).toHaveCount(0);
+  });
+});
+
+test.describe('清空本机恋爱资料', () => {
+  const keptAside = {
+    [`${DOCUMENT_KEY}.unreadable`]: '{"profile":',
+    [`${DOCUMENT_KEY}.before-restore`]: JSON.stringify(BACKUP_DOCUMENT),
+    [`${DOCUMENT_KEY}.before-restore.kept_at`]: '2026-12-01T09:00:00',
+    [`${DOCUMENT_KEY}.before-sample`]: JSON.stringify(BACKUP_DOCUMENT),
+  };
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(TODAY);
+    await seedPreferences(page, { [DOCUMENT_KEY]: JSON.stringify(PHONE), ...keptAside, 'settings.theme_mode': 'dark' });
+  });
+
+  const dialog = (page: Page) => page.getByRole('alertdialog');
+
+  test('offers an export first, asks twice, then removes the couple’s data and every copy and shows the fresh couple', async ({
+    page,
+  }) => {
+    await openBackup(page);
+    await page.getByRole('button', { name: '清空本机恋爱资料' }).click();
+    await expect(dialog(page)).toContainText('先导出一份备份？');
+    const download = page.waitForEvent('download');
+    await dialog(page).getByRole('button', { name: '导出备份' }).click();
+    const exported = JSON.parse(
+      await (await (await download).createReadStream()).toArray().then((parts) => Buffer.concat(parts).toString('utf8')),
+    );
+    expect(exported.document).toEqual(PHONE);
+
+    await expect(dialog(page)).toContainText('清空本机恋爱资料？');
+    await untilSettled(page);
+    await dialog(page).getByRole('button', { name: '清空', exact: true }).click();
+    await expect(dialog(page)).toContainText('真的要清空吗？');
+    await untilSettled(page);
+    await dialog(page).getByRole('button', { name: '确认清空' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '本机恋爱资料已清空' })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('definition')).toHaveText(['0 个', '100 件', '0 条', '0 条', '0 天']);
+    await expect(page.getByRole('button', { name: '恢复到导入前' })).toHaveCount(0);
+
+    const couple = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.couple.')));
+    expect(couple).toEqual([]);
+    expect(await storedPreference(page, 'settings.theme_mode')).toBe('dark');
+    expect(await storedPreference(page, 'privacy.agreed')).toBe('true');
+    await page.reload();
+    await tabBarTab(page, '我的').click();
+    await expect(page.getByRole('main').getByText('我 & TA')).toBeVisible();
+  });
+
+  test('changes nothing when the export is closed, or either question is answered no, or on a double tap', async ({ page }) => {
+    const everything = async () =>
+      page.evaluate(() => Object.fromEntries(Object.keys(localStorage).sort().map((key) => [key, localStorage.getItem(key)])));
+    await openBackup(page);
+    const before = await everything();
+    const clear = page.getByRole('button', { name: '清空本机恋爱资料' });
+
+    await clear.click();
+    await dialog(page).getByRole('button', { name: '不导出，继续' }).click();
+    await untilSettled(page);
+    await dialog(page).getByRole('button', { name: '再想想' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await untilSettled(page);
+    await clear.click();
+    await dialog(page).getByRole('button', { name: '不导出，继续' }).click();
+    await untilSettled(page);
+    // The second tap of a double tap on 清空 lands where 确认清空 will be, before it is there.
+    const box = await dialog(page).getByRole('button', { name: '清空', exact: true }).boundingBox();
+    if (!box) throw new Error('清空 is on screen');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dialog(page)).toContainText('真的要清空吗？');
+    await untilSettled(page);
+    await dialog(page).getByRole('button', { name: '不清空了' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await everything()).toEqual(before);
+    await expect(page.getByRole('button', { name: '恢复到导入前' })).toBeVisible();
+  });
+});

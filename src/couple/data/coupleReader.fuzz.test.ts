@@ -194,7 +194,16 @@ describe('the couple reader, against fuzzed documents', () => {
       const failure = (what: string) => `run ${run} (seed ${SEED}): ${what}\n${stored.slice(0, 400)}`;
 
       const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: stored });
-      const store = createCoupleStore({ now: () => NOW, epochMicros: () => 1_800_000_000_000_000n + BigInt(run) });
+      const store = createCoupleStore({
+        now: () => NOW,
+        epochMicros: () => 1_800_000_000_000_000n + BigInt(run),
+        // Frames and idle moments at once: the loop never yields to the timers, and waiting ones would
+        // keep every run's store alive until the test ends.
+        afterFrame: (work) => work(),
+        idleSteps: (step) => {
+          while (!step()) continue;
+        },
+      });
       store.getState().load(await createPreferencesOpener(backend).open());
       const { document } = store.getState();
 

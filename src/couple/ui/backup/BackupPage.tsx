@@ -1,4 +1,5 @@
 import backup from '@material-symbols/svg-400/rounded/backup.svg?raw';
+import deleteForever from '@material-symbols/svg-400/rounded/delete_forever.svg?raw';
 import settingsBackupRestore from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { useRef, useState } from 'react';
@@ -14,7 +15,7 @@ import {
 } from '../../data/coupleBackup';
 import type { CoupleDocument, Profile } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
-import { askConfirmation } from '../../../kit/confirmation';
+import { askChoice, askConfirmation } from '../../../kit/confirmation';
 import { GradientButton } from '../../../kit/GradientButton';
 import { Icon } from '../../../kit/Icon';
 import { PageBackdrop } from '../../../kit/PageBackdrop';
@@ -25,6 +26,7 @@ import { SubPageHeader } from '../../../kit/SubPageHeader';
 import { tapSettleTime } from '../../../kit/tapSettle';
 import { useActionGuard } from '../../../kit/useActionGuard';
 import {
+  clearCoupleData,
   exportBackup,
   pickBackup,
   restoreBackup,
@@ -33,7 +35,8 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
-import { COUNT_ROWS, firstDayText, replaceMessage, skippedTexts } from './backupTexts';
+import { COUNT_ROWS, firstDayText, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
+import { CLEAR_AGAIN_QUESTION, CLEAR_QUESTION, EXPORT_BEFORE_CLEARING } from './clearQuestions';
 import '../../../kit/subPage.css';
 import './backupPage.css';
 
@@ -59,6 +62,7 @@ export function BackupPage() {
   const document = useStore(coupleStore, (state) => state.document);
   const lastExportAt = useStore(backupSession(), (state) => state.lastExportAt);
   const undoAvailable = useStore(backupSession(), (state) => state.undoAvailable);
+  const restoreCopy = useStore(coupleStore, (state) => state.restoreCopy);
   const [picked, setPicked] = useState<Extract<BackupReading, { kind: 'read' }> | undefined>();
   const [problem, setProblem] = useState<string | undefined>();
   const [mode, setMode] = useState<RestoreMode>('merge');
@@ -67,11 +71,17 @@ export function BackupPage() {
   const page = useRef<HTMLElement>(null);
   const settled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
 
+  /** Exports and says how it went; true once the file was handed over. */
+  const exportAndTell = async (): Promise<boolean> => {
+    const outcome = await exportBackup();
+    if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
+    else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
+    return outcome === 'shared';
+  };
+
   const exportNow = (): void =>
     exportGuard(async () => {
-      const outcome = await exportBackup();
-      if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
-      else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
+      await exportAndTell();
       await settled();
     });
 
@@ -112,14 +122,28 @@ export function BackupPage() {
         if (isOpen()) setPicked(undefined);
         showSnackbar(mode === 'merge' ? '已合并备份' : '已用备份替换');
       } else {
-        showSnackbar('恢复没有完成，手机上的内容没有变', { error: true });
+        showSnackbar('手机存储空间不足，恢复没有完成，手机上的内容没有变', { error: true });
       }
     });
 
   const undoNow = (): void =>
     guard(async () => {
-      if (await undoRestore()) showSnackbar('已撤销恢复，手机上原来的内容回来了');
+      const outcome = await undoRestore();
+      if (outcome === 'undone') showSnackbar('已撤销恢复，手机上原来的内容回来了');
+      else if (outcome === 'refused') showSnackbar('手机存储空间不足，没能撤销，手机上的内容没有变', { error: true });
       else showSnackbar('没能撤销，请再试一次', { error: true });
+    });
+
+  // An export first, then two questions; the second waits until a double tap on the first has settled.
+  const clearNow = (): void =>
+    guard(async () => {
+      const exportFirst = await askChoice(EXPORT_BEFORE_CLEARING);
+      if (exportFirst === undefined || (exportFirst === 'confirm' && !(await exportAndTell()))) return;
+      if (!(await askConfirmation(CLEAR_QUESTION))) return;
+      await settled();
+      if (!(await askConfirmation(CLEAR_AGAIN_QUESTION))) return;
+      if (await clearCoupleData()) showSnackbar('本机恋爱资料已清空');
+      else showSnackbar('没能清空，请再试一次', { error: true });
     });
 
   return (
@@ -165,7 +189,14 @@ export function BackupPage() {
             </section>
           </SoftCard>
         )}
-        {undoAvailable && <OutlinedButton label="撤销恢复" icon={undo} onTap={undoNow} />}
+        {restoreCopy && (
+          <>
+            <OutlinedButton label={undoAvailable ? '撤销恢复' : '恢复到导入前'} icon={undo} onTap={undoNow} />
+            {!undoAvailable && <p className="backup-page__note">{restoreCopyText(restoreCopy.keptAt)}</p>}
+          </>
+        )}
+        <OutlinedButton label="清空本机恋爱资料" icon={deleteForever} danger onTap={clearNow} />
+        <p className="backup-page__note">删除这台手机上的全部恋爱资料和留下的副本；外观、隐私授权和账号不受影响。</p>
       </main>
     </PageBackdrop>
   );
@@ -258,9 +289,21 @@ function ModeChip({ mode, current, label, hint, onSelect }: ModeChipProps) {
   );
 }
 
-function OutlinedButton({ label, icon, onTap }: { readonly label: string; readonly icon: string; readonly onTap: () => void }) {
+interface OutlinedButtonProps {
+  readonly label: string;
+  readonly icon: string;
+  /** In the error colour: the action deletes. */
+  readonly danger?: boolean;
+  readonly onTap: () => void;
+}
+
+function OutlinedButton({ label, icon, danger = false, onTap }: OutlinedButtonProps) {
   return (
-    <button type="button" className="backup-page__outlined" onClick={onTap}>
+    <button
+      type="button"
+      className={danger ? 'backup-page__outlined backup-page__outlined--danger' : 'backup-page__outlined'}
+      onClick={onTap}
+    >
       <Icon svg={icon} size={16} />
       {label}
       <Ripple />

@@ -1,5 +1,6 @@
 import type { BackupCounts, BackupSkips } from '../../data/coupleBackup';
 import type { Profile } from '../../data/coupleDocument';
+import type { PlainDateTime } from '../../../shared/temporal';
 
 type Part = keyof BackupCounts;
 
@@ -68,3 +69,7 @@ export function firstDayText(profile: Profile): string {
   const started = profile.startedAt;
   return started ? `在一起的第一天：${started.toPlainDate().toString()}` : '还没设置在一起的日期';
 }
+
+/** What "恢复到导入前" brings back, by the day of that restore. */
+export const restoreCopyText = (keptAt: PlainDateTime | undefined): string =>
+  keptAt ? `回到 ${keptAt.year} 年 ${keptAt.month} 月 ${keptAt.day} 日导入备份之前的内容` : '回到上一次导入备份之前的内容';
