@@ -181,6 +181,8 @@ test.describe('the feedback page', () => {
       await expect(description(page)).toHaveValue('');
       await sent.getByRole('button', { name: '知道了' }).click();
       await expect(sent).toHaveCount(0);
+      // The button takes no second tap until the first has settled.
+      await untilSettled(page);
     }
 
     backend.answerNext('POST /api/v1/feedback', { body: { code: null, message: 'ok' } });
