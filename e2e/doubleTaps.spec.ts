@@ -23,8 +23,16 @@ interface Box extends Point {
 const storedDocument = async (page: Page) => JSON.parse((await storedPreference(page, 'couple.data.v1')) ?? '{}');
 
 
+/** The target's box once it is on screen: a page that has just been shown may still be laying it out. */
 async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
+  await expect(target).toBeVisible();
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await target.boundingBox();
+      return box;
+    }, { message: 'The element is on screen.' })
+    .not.toBeNull();
   if (!box) throw new Error('The element is not on screen.');
   return box;
 }
