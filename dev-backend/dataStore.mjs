@@ -1,5 +1,6 @@
 // What the stand-in keeps: accounts, sign-ins, feedback, reported events and the version and rule answers.
-// In memory, and with a data file also in that JSON file, rewritten after every change.
+// In memory, and with a data file also in that JSON file, rewritten shortly after a change: the changes
+// of a burst (a launch's events) are written once.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { isPlainObject } from './http.mjs';
 
@@ -54,20 +55,39 @@ function readDataFile(file) {
   return stored;
 }
 
+/** How long after a change the data file is written, taking every change made meanwhile. */
+export const SAVE_DELAY_MS = 200;
+
 /**
  * @param {string | undefined} file the data file; none keeps everything in memory
- * @returns {{ data: StoredData, save: () => void }}
+ * @returns {{ data: StoredData, save: () => void, flush: () => void }} `save` after a change; `flush`
+ *   writes a change still waiting at once (before a stop)
  */
 export function openDataStore(file) {
   const existing = file !== undefined && existsSync(file);
   const data = { ...freshData(), ...(existing ? readDataFile(file) : {}) };
-  const save = () => {
-    if (file === undefined) return;
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let waiting;
+  const write = () => {
     // Written beside it and renamed, so that a stop halfway never leaves half a file.
     const temporary = `${file}.tmp`;
     writeFileSync(temporary, `${JSON.stringify(data, null, 2)}\n`);
     renameSync(temporary, file);
   };
-  if (!existing) save();
-  return { data, save };
+  const flush = () => {
+    if (waiting === undefined) return;
+    clearTimeout(waiting);
+    waiting = undefined;
+    try {
+      write();
+    } catch (error) {
+      // The data stays in memory; the next change tries again.
+      console.error(`[dev-backend] cannot write ${file}:`, error);
+    }
+  };
+  const save = () => {
+    if (file !== undefined) waiting ??= setTimeout(flush, SAVE_DELAY_MS);
+  };
+  if (file !== undefined && !existing) write();
+  return { data, save, flush };
 }

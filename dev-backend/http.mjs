@@ -7,24 +7,31 @@ export function envelope(data, message = 'ok', code = 0) {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-// The web build runs on another loopback port, so every answer allows it.
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-};
+const CORS_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+
+/** The CORS headers that let pages of `origin` ("*": of any origin) read an answer. */
+export const corsAllowing = (origin) => ({
+  'access-control-allow-origin': origin,
+  'access-control-allow-methods': CORS_METHODS,
+  ...(origin === '*' ? {} : { vary: 'Origin' }),
+});
+
+// The web build runs on another loopback port, so the backend's answers allow every origin.
+const ANY_ORIGIN = corsAllowing('*');
 
 /**
- * Answers with the CORS headers. A string or Buffer body is sent as it is; without one the answer is empty.
+ * Answers with the CORS headers of `cors` (by default allowing every origin). A string or Buffer body is
+ * sent as it is; without one the answer is empty.
  * @param {import('node:http').ServerResponse} response
  * @param {number} status
- * @param {{ contentType?: string, body?: string | Buffer, headers?: Record<string, string> }} [content]
+ * @param {{ contentType?: string, body?: string | Buffer, headers?: Record<string, string>, cors?: Record<string, string> }} [content]
  */
-export function send(response, status, { contentType, body, headers = {} } = {}) {
+export function send(response, status, { contentType, body, headers = {}, cors = ANY_ORIGIN } = {}) {
   // A connection that closed meanwhile (a delayed answer, a server being stopped) takes nothing.
   if (response.destroyed) return;
   const bytes = Buffer.from(body ?? '');
   response.writeHead(status, {
-    ...CORS_HEADERS,
+    ...cors,
     ...(contentType ? { 'content-type': contentType } : {}),
     ...headers,
     'content-length': bytes.byteLength,
@@ -32,8 +39,9 @@ export function send(response, status, { contentType, body, headers = {} } = {})
   response.end(bytes);
 }
 
-export function sendJson(response, status, value) {
-  send(response, status, { contentType: JSON_TYPE, body: JSON.stringify(value) });
+/** @param {{ headers?: Record<string, string>, cors?: Record<string, string> }} [options] */
+export function sendJson(response, status, value, options = {}) {
+  send(response, status, { ...options, contentType: JSON_TYPE, body: JSON.stringify(value) });
 }
 
 /**
@@ -41,17 +49,55 @@ export function sendJson(response, status, value) {
  * `Authorization`, which the app sends with a bearer token.
  * @param {import('node:http').ServerResponse} response
  * @param {import('node:http').IncomingHttpHeaders} requestHeaders
+ * @param {Record<string, string>} [cors]
  */
-export function sendPreflight(response, requestHeaders) {
+export function sendPreflight(response, requestHeaders, cors = ANY_ORIGIN) {
   const asked = requestHeaders['access-control-request-headers'];
-  send(response, 204, { headers: asked ? { 'access-control-allow-headers': asked } : {} });
+  send(response, 204, { headers: asked ? { 'access-control-allow-headers': asked } : {}, cors });
 }
 
-/** The body as JSON when it parses, else as text; an empty body is null. */
-export async function readBody(request) {
-  const chunks = [];
-  for await (const chunk of request) chunks.push(chunk);
-  const text = Buffer.concat(chunks).toString('utf8');
+/** The largest request body taken, in bytes: far above anything the app sends. */
+export const BODY_LIMIT_BYTES = 256 * 1024;
+
+/** A body longer than the limit; none of it is kept. */
+export class BodyTooLarge extends Error {
+  constructor(limit) {
+    super(`a request body takes at most ${limit} bytes`);
+  }
+}
+
+/**
+ * The body as JSON when it parses, else as text; an empty body is null. A body over `limit` bytes
+ * rejects with BodyTooLarge, and the rest of it is read and dropped.
+ * @param {import('node:http').IncomingMessage} request
+ */
+export function readBody(request, limit = BODY_LIMIT_BYTES) {
+  return new Promise((resolve, reject) => {
+    if (Number(request.headers['content-length']) > limit) {
+      request.resume();
+      reject(new BodyTooLarge(limit));
+      return;
+    }
+    let chunks = [];
+    let size = 0;
+    const take = (chunk) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      request.off('data', take);
+      chunks = [];
+      request.resume();
+      reject(new BodyTooLarge(limit));
+    };
+    request.on('data', take);
+    request.on('error', reject);
+    request.on('end', () => resolve(parsedBody(Buffer.concat(chunks).toString('utf8'))));
+  });
+}
+
+function parsedBody(text) {
   if (text === '') return null;
   try {
     return JSON.parse(text);

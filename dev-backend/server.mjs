@@ -5,20 +5,57 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createApi } from './api.mjs';
 import { openDataStore } from './dataStore.mjs';
-import { envelope, headerPairs, isPlainObject, readBody, send, sendJson, sendPreflight } from './http.mjs';
-import { CONTROL_PREFIX, controlRoutes, createRequestLog, createScriptedAnswers } from './testControl.mjs';
+import {
+  BodyTooLarge,
+  corsAllowing,
+  envelope,
+  headerPairs,
+  isPlainObject,
+  readBody,
+  send,
+  sendJson,
+  sendPreflight,
+} from './http.mjs';
+import {
+  CONTROL_PREFIX,
+  controlCallerAllowed,
+  controlRoutes,
+  createRequestLog,
+  createScriptedAnswers,
+} from './testControl.mjs';
 import { sendPage, websitePage } from './website.mjs';
 
 export const HOST = '127.0.0.1';
 
 const NOT_FOUND = [404, envelope(null, '接口不存在', 404)];
 const BAD_BODY = [400, envelope(null, '请求参数有误', 400)];
+const TOO_LARGE = envelope(null, '请求内容过大', 413);
+const OTHER_ORIGIN = envelope(null, 'the control answers no page of another origin', 403);
+// The control's answers allow no other origin, unless told otherwise.
+const NO_CORS = {};
 
 /** Runs a route, if there is one; a route of a method with a body gets a JSON object or answers 400. */
-function answerRoute(response, route, request) {
+function answerRoute(response, route, request, cors) {
   const needsObject = request.method === 'POST' || request.method === 'PUT';
   const [status, body] = !route ? NOT_FOUND : needsObject && !isPlainObject(request.body) ? BAD_BODY : route(request);
-  sendJson(response, status, body);
+  sendJson(response, status, body, { cors });
+}
+
+/** The request as the routes see it, or none when its body was too large and has been refused. */
+async function receive(incoming, response, url, cors) {
+  try {
+    return {
+      method: incoming.method ?? 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: incoming.headers,
+      body: await readBody(incoming),
+    };
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
+    sendJson(response, 413, TOO_LARGE, { cors, headers: { connection: 'close' } });
+    return undefined;
+  }
 }
 
 /**
@@ -26,8 +63,9 @@ function answerRoute(response, route, request) {
  * @property {import('node:http').Server} server
  * @property {(port?: number) => Promise<string>} listen listens on loopback (port 0: any free one); resolves with `url`
  * @property {string} url the base address, such as http://127.0.0.1:8787, once listening
- * @property {() => Promise<void>} close stops listening and drops open connections
- * @property {() => import('./testControl.mjs').ReceivedRequest[]} requests every request so far but the control's, oldest first
+ * @property {() => Promise<void>} close stops listening, drops open connections and writes the data file
+ * @property {() => import('./testControl.mjs').ReceivedRequest[]} requests the latest requests but the control's
+ *   (at most REQUEST_LOG_LIMIT), oldest first
  * @property {() => void} clearRequests
  * @property {(endpoint: string, answer: import('./testControl.mjs').ScriptedAnswer) => void} answerNext
  *   queues an answer for the next requests to an endpoint such as "POST /api/v1/feedback"
@@ -37,32 +75,47 @@ function answerRoute(response, route, request) {
  */
 
 /**
- * @param {{ dataFile?: string, now?: () => number, log?: (line: string) => void }} [options]
+ * @param {{ dataFile?: string, now?: () => number, log?: (line: string) => void, appOrigin?: string }} [options]
  *   `dataFile` keeps the data in that JSON file too; `now` is the clock in epoch milliseconds;
- *   `log` prints the SMS codes (the console by default)
+ *   `log` prints the SMS codes (the console by default); `appOrigin` is the origin the app is served
+ *   from, whose pages may use the control besides the stand-in's own
  * @returns {DevBackend}
  */
-export function createDevBackend({ dataFile, now = Date.now, log = console.log } = {}) {
-  const api = createApi({ store: openDataStore(dataFile), now, log });
+export function createDevBackend({ dataFile, now = Date.now, log = console.log, appOrigin } = {}) {
+  const store = openDataStore(dataFile);
+  const api = createApi({ store, now, log });
   const requestLog = createRequestLog();
   const answers = createScriptedAnswers();
   const control = controlRoutes({ requestLog, answers, api });
 
-  async function handle(incoming, response) {
-    const url = new URL(incoming.url ?? '/', `http://${HOST}`);
-    const method = incoming.method ?? 'GET';
-    const request = {
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: incoming.headers,
-      body: await readBody(incoming),
-    };
-    const endpoint = `${method} ${request.path}`;
-    if (request.path.startsWith(CONTROL_PREFIX) && method !== 'OPTIONS') {
-      answerRoute(response, control[endpoint], request);
+  /** The control: only for callers of no origin or of the stand-in's or the app's own. */
+  async function handleControl(incoming, response, url) {
+    const { origin } = incoming.headers;
+    if (!controlCallerAllowed(origin, appOrigin ? [baseUrl(), appOrigin] : [baseUrl()])) {
+      incoming.resume();
+      sendJson(response, 403, OTHER_ORIGIN, { cors: NO_CORS, headers: { connection: 'close' } });
       return;
     }
+    const cors = origin === undefined ? NO_CORS : corsAllowing(origin);
+    if (incoming.method === 'OPTIONS') {
+      incoming.resume();
+      sendPreflight(response, incoming.headers, cors);
+      return;
+    }
+    const request = await receive(incoming, response, url, cors);
+    if (request) answerRoute(response, control[`${request.method} ${request.path}`], request, cors);
+  }
+
+  async function handle(incoming, response) {
+    const url = new URL(incoming.url ?? '/', `http://${HOST}`);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      await handleControl(incoming, response, url);
+      return;
+    }
+    const request = await receive(incoming, response, url);
+    if (!request) return;
+    const { method } = request;
+    const endpoint = `${method} ${request.path}`;
     requestLog.add({ ...request, headers: headerPairs(incoming.rawHeaders) });
 
     const scripted = answers.take(endpoint);
@@ -110,7 +163,7 @@ export function createDevBackend({ dataFile, now = Date.now, log = console.log }
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      });
+      }).finally(store.flush);
     },
     requests: requestLog.list,
     clearRequests: requestLog.clear,
@@ -126,4 +179,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const backend = createDevBackend({ dataFile: values.data });
   const url = await backend.listen(Number(values.port));
   console.log(`stand-in backend at ${url}${values.data ? `, data in ${values.data}` : ''}; Ctrl-C stops it`);
+  // Stopped, it writes what its data file still lacks.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => backend.close().finally(() => process.exit(0)));
 }

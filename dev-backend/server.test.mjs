@@ -4,10 +4,12 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { backendBuildSettings } from '../scripts/servers.mjs';
-import { DEFAULT_LATEST_VERSION } from './dataStore.mjs';
+import { DEFAULT_LATEST_VERSION, openDataStore, SAVE_DELAY_MS } from './dataStore.mjs';
+import { BODY_LIMIT_BYTES } from './http.mjs';
 import { createDevBackend } from './server.mjs';
+import { createRequestLog } from './testControl.mjs';
 
 const packaged = (name) => readFile(new URL(`../public/assets/policy/${name}`, import.meta.url));
 
@@ -24,10 +26,10 @@ afterEach(async () => {
 });
 
 /** A fresh stand-in on a free port, with a clock the test moves and the lines it printed. */
-async function startBackend({ dataFile, at = START } = {}) {
+async function startBackend({ dataFile, at = START, appOrigin } = {}) {
   const clock = { now: at };
   const printed = [];
-  const backend = createDevBackend({ dataFile, now: () => clock.now, log: (line) => printed.push(line) });
+  const backend = createDevBackend({ dataFile, now: () => clock.now, log: (line) => printed.push(line), appOrigin });
   running.push(backend);
   const base = await backend.listen(0);
 
@@ -676,6 +678,148 @@ describe('the control over HTTP', () => {
   });
 });
 
+describe('the control and other origins', () => {
+  const APP = 'http://127.0.0.1:4173';
+  const latest = { display_version: '9.9.9', update_file_url: 'https://nuanyouji.example/b.apk', is_force_update: true, desc: '' };
+
+  it.each([
+    ['no origin, as from a test runner or a script', () => undefined, null],
+    ['the app’s origin', () => APP, APP],
+    ['the stand-in’s own origin', (base) => base, 'own'],
+  ])('answers a caller of %s', async (_case, originOf, allowed) => {
+    const { base, call } = await startBackend({ appOrigin: APP });
+    const origin = originOf(base);
+    const headers = origin ? { origin } : {};
+    await call('GET', '/health');
+    const answer = await call('GET', '/__dev/requests', { headers });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.map(({ path }) => path)).toEqual(['/health']);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed === 'own' ? base : allowed);
+    expect((await call('PUT', '/__dev/version', { body: { latest }, headers })).status).toBe(200);
+    expect((await call('GET', '/api/app/version/check')).json.data).toEqual({ latest });
+  });
+
+  it.each([
+    ['another loopback port', 'http://127.0.0.1:5555'],
+    ['the app’s port under another name', 'http://localhost:4173'],
+    ['an opaque origin', 'null'],
+    ['a website', 'https://example.com'],
+  ])('refuses a page of %s, allows it nothing, and changes nothing for it', async (_case, origin) => {
+    const { base, backend, call, sendCode } = await startBackend({ appOrigin: APP });
+    await sendCode();
+    const headers = { origin };
+    const reads = [
+      await call('GET', '/__dev/requests', { headers }),
+      await call('GET', `/__dev/sms?phone=${PHONE}`, { headers }),
+      await call('PUT', '/__dev/version', { body: { latest }, headers }),
+      await call('POST', '/__dev/answers', { body: { endpoint: 'GET /api/v1/rule', status: 500 }, headers }),
+      await call('DELETE', '/__dev/requests', { headers }),
+    ];
+    for (const answer of reads) {
+      expect(answer.status).toBe(403);
+      expect(answer.text).not.toContain(PHONE);
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(`${base}/__dev/version`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+
+    expect((await call('GET', '/api/app/version/check')).json.data.latest).toEqual(DEFAULT_LATEST_VERSION);
+    expect((await call('GET', '/api/v1/rule')).status).toBe(200);
+    expect(backend.requests().map(({ path }) => path)).toEqual(['/api/v1/sms/send', '/api/app/version/check', '/api/v1/rule']);
+  });
+
+  it('answers the app’s preflight for the control with its own origin, and keeps it out of the log', async () => {
+    const { base, backend } = await startBackend({ appOrigin: APP });
+    const preflight = await fetch(`${base}/__dev/version`, {
+      method: 'OPTIONS',
+      headers: { origin: APP, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('content-type');
+    expect(backend.requests()).toEqual([]);
+  });
+
+  it('without an app origin answers only callers of none and of its own', async () => {
+    const { base, call } = await startBackend();
+    expect((await call('GET', '/__dev/requests')).status).toBe(200);
+    expect((await call('GET', '/__dev/requests', { headers: { origin: base } })).status).toBe(200);
+    expect((await call('GET', '/__dev/requests', { headers: { origin: APP } })).status).toBe(403);
+  });
+
+  it('leaves the backend’s own endpoints open to every origin, as the app needs', async () => {
+    const { call } = await startBackend({ appOrigin: APP });
+    const answer = await call('GET', '/api/v1/rule', { headers: { origin: 'http://127.0.0.1:5555' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('limits', () => {
+  /** A JSON event body of exactly `bytes` bytes. */
+  const eventOfBytes = (bytes) => {
+    const frame = JSON.stringify({ event_key: 'app_launch', pad: '' });
+    return JSON.stringify({ event_key: 'app_launch', pad: 'x'.repeat(bytes - Buffer.byteLength(frame)) });
+  };
+
+  /** Sends a body in pieces, without saying its length up front; resolves with the status, or "closed". */
+  function sendInPieces(base, path, pieces) {
+    return new Promise((resolve) => {
+      const request = httpRequest(`${base}${path}`, { method: 'POST', headers: { 'transfer-encoding': 'chunked' } }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      });
+      request.on('error', () => resolve('closed'));
+      const writeNext = () => {
+        const piece = pieces.shift();
+        if (piece === undefined) request.end();
+        else request.write(piece, writeNext);
+      };
+      writeNext();
+    });
+  }
+
+  it('takes a body of the limit, and refuses a longer one with 413 without keeping any of it', async () => {
+    const { backend, call } = await startBackend();
+    const fits = eventOfBytes(BODY_LIMIT_BYTES);
+    expect((await call('POST', '/api/track/report', { body: fits })).json.code).toBe(0);
+    const answer = await call('POST', '/api/track/report', { body: eventOfBytes(BODY_LIMIT_BYTES + 1) });
+    expect(answer.status).toBe(413);
+    expect(answer.json).toEqual({ code: 413, message: expect.stringMatching(CHINESE), data: null });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(backend.requests().map(({ body }) => body)).toEqual([JSON.parse(fits)]);
+  });
+
+  it('stops taking a body sent in pieces once it passes the limit, and serves the next request', async () => {
+    const { base, backend, call } = await startBackend();
+    const piece = 'x'.repeat(64 * 1024);
+    const pieces = Array.from({ length: Math.ceil((4 * BODY_LIMIT_BYTES) / piece.length) }, () => piece);
+    expect([413, 'closed']).toContain(await sendInPieces(base, '/api/track/report', pieces));
+    expect(backend.requests()).toEqual([]);
+    expect((await call('GET', '/health')).status).toBe(200);
+  });
+
+  it('refuses a control body over the limit', async () => {
+    const { call } = await startBackend();
+    const answer = await call('POST', '/__dev/answers', {
+      body: { endpoint: 'GET /api/v1/rule', body: 'x'.repeat(BODY_LIMIT_BYTES) },
+    });
+    expect(answer.status).toBe(413);
+    expect((await call('GET', '/api/v1/rule')).status).toBe(200);
+  });
+
+  it('the request log keeps the latest requests only', () => {
+    const log = createRequestLog(3);
+    for (const path of ['/1', '/2', '/3', '/4', '/5']) log.add({ method: 'GET', path, query: {}, headers: [], body: null });
+    expect(log.list().map(({ path }) => path)).toEqual(['/3', '/4', '/5']);
+  });
+});
+
 describe('the data file', () => {
   let folder = '';
   beforeAll(async () => {
@@ -704,6 +848,30 @@ describe('the data file', () => {
     expect((await after.call('GET', '/api/v1/rule')).json.data).toEqual({ list: [] });
     const again = await after.signIn();
     expect(again.user).toEqual(user);
+  });
+
+  it('is written once a burst of changes is over, with all of them, and at once when flushed', async () => {
+    const dataFile = join(folder, 'burst.json');
+    const store = openDataStore(dataFile);
+    const written = () => readFile(dataFile, 'utf8').then((text) => JSON.parse(text).events);
+    vi.useFakeTimers();
+    try {
+      for (let event = 1; event <= 100; event += 1) {
+        store.data.events.push({ event });
+        store.save();
+        vi.advanceTimersByTime(1);
+      }
+      expect(await written()).toEqual([]);
+      vi.advanceTimersByTime(SAVE_DELAY_MS);
+      expect(await written()).toHaveLength(100);
+
+      store.data.events.push({ event: 101 });
+      store.save();
+      store.flush();
+      expect(await written()).toHaveLength(101);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is created when missing, with nothing in it but the default answers', async () => {
@@ -742,6 +910,10 @@ describe('run on its own', () => {
       });
       expect(await (await fetch(`${base}/health`)).json()).toMatchObject({ code: 0 });
       await fetch(`${base}/api/track/report`, { method: 'POST', body: '{"event_key":"app_launch"}' });
+      // Stopped at once, it still writes the event it took.
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGINT');
+      await exited;
       expect(JSON.parse(await readFile(dataFile, 'utf8')).events).toEqual([{ event_key: 'app_launch' }]);
     } finally {
       child.kill();

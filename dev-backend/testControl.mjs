@@ -14,12 +14,18 @@ export const CONTROL_PREFIX = '/__dev/';
  * @property {unknown} body parsed JSON, else the text; null when empty
  */
 
-export function createRequestLog() {
+/** How many of the latest requests the log keeps: many more than a test sends. */
+export const REQUEST_LOG_LIMIT = 500;
+
+export function createRequestLog(limit = REQUEST_LOG_LIMIT) {
   /** @type {ReceivedRequest[]} */
   const received = [];
   return {
     /** @param {ReceivedRequest} request */
-    add: (request) => void received.push(request),
+    add(request) {
+      received.push(request);
+      if (received.length > limit) received.splice(0, received.length - limit);
+    },
     /** @returns {ReceivedRequest[]} */
     list: () => structuredClone(received),
     clear: () => void (received.length = 0),
@@ -89,6 +95,15 @@ export function createScriptedAnswers() {
     },
   };
 }
+
+/**
+ * Whether a request may use the control: one that names no origin (a test runner, a script, a person
+ * with curl) or comes from a page of one of `ownOrigins`. A page of any other origin, even on loopback,
+ * would read the tokens and numbers in the log and set the answers.
+ * @param {string | undefined} origin the request's Origin header
+ * @param {readonly string[]} ownOrigins
+ */
+export const controlCallerAllowed = (origin, ownOrigins) => origin === undefined || ownOrigins.includes(origin);
 
 /** @typedef {ReturnType<typeof import('./api.mjs').createApi>} Api */
 

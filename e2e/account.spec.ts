@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
-import { APP_API_BASE, expect, seedPreferences, storedPreference, tabBarTab, test } from './fixtures';
+import {
+  APP_API_BASE,
+  expect,
+  recordLaunches,
+  seedPreferences,
+  storedPreference,
+  tabBarTab,
+  test,
+  untilSettled,
+} from './fixtures';
 
 const PHONE = '13800138000';
 const phoneField = (page: Page) => page.getByPlaceholder('请输入手机号');
@@ -117,6 +126,11 @@ test.describe('the login page', () => {
       { name: '429 with plain text', answer: { status: 429, body: '  请稍后再试  ' }, message: '请稍后再试' },
       { name: '500 with an empty body', answer: { status: 500 }, message: '服务器开小差了，请稍后重试' },
       { name: '502 with an HTML page', answer: { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }, message: '服务器开小差了，请稍后重试' },
+      { name: '500 with a Java stack trace', answer: { status: 500, body: 'java.lang.NullPointerException: 手机号为空\n\tat com.nyj.sms.SmsService.send(SmsService.java:88)' }, message: '服务器开小差了，请稍后重试' },
+      { name: '503 with a Python traceback in markup', answer: { status: 503, body: 'Traceback (most recent call last):<br>  File "app.py", line 12', contentType: 'text/html' }, message: '服务器开小差了，请稍后重试' },
+      { name: '400 with an SQL error', answer: { status: 400, body: 'ERROR 1064 (42000): You have an error in your SQL syntax' }, message: '请求参数有误' },
+      { name: '429 with a very long text', answer: { status: 429, body: `验证码发送太频繁${'，请稍后再试'.repeat(30)}` }, message: `验证码发送太频繁${'，请稍后再试'.repeat(8)}，请稍…` },
+      { name: 'code null beside "ok"', answer: { body: { code: null, message: 'ok' } }, message: '请求失败（code -）' },
     ]) {
       test(`${name}: "${message}"`, async ({ page, backend }) => {
         backend.answerNext('POST /api/v1/sms/send', answer);
@@ -147,6 +161,76 @@ test.describe('the login page', () => {
       await page.clock.fastForward(25_000);
       await expect(snackbar(page, '网络请求超时，请稍后重试')).toBeVisible();
     });
+  });
+
+  test.describe('counts a code as sent whatever the answer carries beside its success', () => {
+    for (const data of [true, 'sent', 1, [], '']) {
+      test(`data ${JSON.stringify(data)}`, async ({ page, backend }) => {
+        backend.answerNext('POST /api/v1/sms/send', { body: { code: 0, message: 'ok', data } });
+        await openLogin(page);
+        await phoneField(page).fill(PHONE);
+        await sendCodeButton(page).click();
+        await expect(snackbar(page, '验证码已发送，请查收短信')).toBeVisible();
+        await expect(sendCodeButton(page)).toHaveText(/^(60|59)s$/);
+        await expect(codeField(page)).toBeFocused();
+      });
+    }
+  });
+
+  test('the resend wait stays with the number when the page is opened again', async ({ page, backend }) => {
+    await openLogin(page);
+    await phoneField(page).fill(PHONE);
+    await sendCodeButton(page).click();
+    await expect(sendCodeButton(page)).toHaveText(/^(60|59)s$/);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '欢迎回到暖柚集' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^登录账号/ }).click();
+    await expect(sendCodeButton(page)).toHaveText('获取验证码');
+    await phoneField(page).fill(PHONE);
+    await expect(sendCodeButton(page)).toHaveText(/^5\ds$/);
+    await expect(sendCodeButton(page)).toBeDisabled();
+    await phoneField(page).fill('13900139000');
+    await expect(sendCodeButton(page)).toHaveText('获取验证码');
+    await expect(sendCodeButton(page)).toBeEnabled();
+    expect(smsRequests(backend)).toHaveLength(1);
+  });
+
+  test('full-width digits from a Chinese keyboard become the number, where they are typed', async ({ page }) => {
+    await openLogin(page);
+    await phoneField(page).click();
+    await page.keyboard.insertText('１３８０００');
+    await expect(phoneField(page)).toHaveValue('138000');
+    await phoneField(page).evaluate((field: HTMLInputElement) => field.setSelectionRange(3, 3));
+    await page.keyboard.insertText('０１');
+    await expect(phoneField(page)).toHaveValue('13801000');
+    expect(await phoneField(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([5, 5]);
+
+    // Committed by an input method: the digits it composes stay as they are until it commits.
+    await phoneField(page).evaluate((field: HTMLInputElement) => field.setSelectionRange(8, 8));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: '３８', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.insertText', { text: '３８０' });
+    await expect(phoneField(page)).toHaveValue('13801000380');
+  });
+
+  test('a token too big to store ends the sign-in whole, with a calm message', async ({ page, backend }) => {
+    backend.answerNext('POST /api/v1/user/login', {
+      body: { code: 0, data: { token: 't'.repeat(6_000_000), user: { id: 9, phone: PHONE } } },
+    });
+    await openLogin(page);
+    await phoneField(page).fill(PHONE);
+    await codeField(page).fill('123456');
+    await agreement(page).click();
+    await signInButton(page).click();
+    await expect(snackbar(page, '登录信息保存失败，请稍后重试')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '欢迎回到暖柚集' })).toBeVisible();
+    for (const key of ['auth.token', 'auth.logged_in', 'auth.phone', 'auth.user_id']) {
+      expect(await storedPreference(page, key)).toBeNull();
+    }
+    await page.reload();
+    await tabBarTab(page, '我的').click();
+    await expect(page.getByRole('button', { name: /^登录账号/ })).toBeVisible();
   });
 
   test.describe('shows what went wrong with the sign-in answer', () => {
@@ -247,6 +331,7 @@ test.describe('the account page', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '注销' }).click();
     const result = page.getByRole('alertdialog').filter({ hasText: '注销申请已在本机受理' });
     await expect(result).toContainText('请用注册手机号发送邮件至 support@nuanyouji.example，我们会在 15 个工作日内为你注销。');
+    await untilSettled(page);
     await result.getByRole('button', { name: '我知道了' }).click();
     await expect(page.getByText('当前为游客')).toBeVisible();
     for (const key of ['auth.token', 'auth.phone', 'auth.created_at', 'auth.user_id', 'auth.user_type', 'auth.logged_in']) {
@@ -255,4 +340,44 @@ test.describe('the account page', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: /^登录账号/ })).toBeVisible();
   });
+
+  for (const pause of [80, 150, 250]) {
+    test(`a quick double tap on 注销 leaves the result on screen, whose 发邮件 writes to support with the number (${pause} ms)`, async ({
+      page,
+      backend,
+    }) => {
+      const launched = await recordLaunches(page);
+      await signedIn(page, backend);
+      await page.getByRole('button', { name: '注销账号' }).click();
+      const confirm = page.getByRole('alertdialog').getByRole('button', { name: '注销' });
+      await expect(confirm).toBeVisible();
+      await untilSettled(page);
+      const box = await confirm.boundingBox();
+      if (!box) throw new Error('注销 is on screen');
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+      await page.touchscreen.tap(point.x, point.y);
+      await page.waitForTimeout(pause);
+      await page.touchscreen.tap(point.x, point.y);
+
+      const result = page.getByRole('alertdialog', { name: '注销申请已在本机受理' });
+      await expect(result).toBeVisible();
+      // The second tap landed on one of its actions.
+      expect(
+        await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent, point),
+      ).toMatch(/^(我知道了|发邮件)$/);
+      await untilSettled(page);
+      await expect(result).toBeVisible();
+      expect(await launched()).toEqual([]);
+
+      await result.getByRole('button', { name: '发邮件' }).click();
+      await expect(result).toBeHidden();
+      await expect.poll(launched).toHaveLength(1);
+      const [mail] = await launched();
+      const address = new URL(mail ?? '');
+      expect(address.protocol + address.pathname).toBe('mailto:support@nuanyouji.example');
+      expect(address.searchParams.get('subject')).toBe('【暖柚集】注销账号申请');
+      expect(address.searchParams.get('body')).toContain('注册手机号：13800138000');
+    });
+  }
 });

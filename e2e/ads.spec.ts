@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, storedPreference, tabBarPanel, tabBarTab, test } from './fixtures';
+import { expect, seedPreferences, storedPreference, tabBarPanel, tabBarTab, test, untilSettled } from './fixtures';
 
 const ANSWERS_KEY = 'web_ad_component.answers';
 
@@ -199,6 +199,32 @@ test.describe('the splash outcomes', () => {
     expect(methods(debugLines)).not.toContain('uncoverSplash');
     expect(callsOf(debugLines, 'showSplashAd')).toHaveLength(1);
   });
+
+  for (const pauseMs of [80, 150, 250]) {
+    test(`a quick double tap on "跳过" skips the splash, and the page under it takes no tap until it settles (${pauseMs} ms)`, async ({
+      page,
+    }) => {
+      await launchWithAnswers(page, { splash: 'shown', splashMs: 60_000 });
+      const skip = page.getByRole('button', { name: '跳过' });
+      await expect(skip).toBeVisible();
+      const box = await skip.boundingBox();
+      if (!box) throw new Error('"跳过" has no box.');
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+      await skip.click();
+      await page.waitForTimeout(pauseMs);
+      await page.mouse.click(point.x, point.y);
+      await expect(page.locator('.web-ad-splash, .web-ad-cover')).toHaveCount(0);
+      await expect(page.locator('.splash-tap-shield')).toHaveCount(0);
+      await untilSettled(page);
+      const editor = page.getByRole('heading', { name: '我们的资料' });
+      await expect(editor).toBeHidden();
+
+      // Under the button lies the editor's launcher: once settled, a tap there opens it.
+      await page.mouse.click(point.x, point.y);
+      await expect(editor).toBeVisible();
+    });
+  }
 
   test('a reload is a new launch with a splash of its own, and one splash only per launch', async ({ page, debugLines }) => {
     await launchWithAnswers(page, { splash: 'no_fill' });

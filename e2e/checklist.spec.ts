@@ -243,9 +243,15 @@ test.describe('the love checklist', () => {
     test('lets the keyboard walk down past the rows drawn at first', async ({ page }) => {
       await openChecklist(page);
       await row(page, '第 1 件小事').focus();
-      // Each row holds two stops: the item and its remove icon.
-      for (let step = 0; step < 2 * 59; step += 1) await page.keyboard.press('Tab');
-      await expect(row(page, '第 60 件小事')).toBeFocused();
+      // Each row holds two stops: the item and its remove icon. The next row is drawn once the list has
+      // scrolled to the focused one; each step waits for it, as a hand on a slow phone would.
+      for (let number = 1; number < 60; number += 1) {
+        await page.keyboard.press('Tab');
+        await expect(removeButton(page, `第 ${number} 件小事`)).toBeFocused();
+        await expect(row(page, `第 ${number + 1} 件小事`)).toBeAttached();
+        await page.keyboard.press('Tab');
+        await expect(row(page, `第 ${number + 1} 件小事`)).toBeFocused();
+      }
       await expect(row(page, '第 60 件小事')).toBeInViewport();
       await page.keyboard.press('Space');
       await expect(row(page, '第 60 件小事')).toHaveAttribute('aria-pressed', 'true');

@@ -166,6 +166,12 @@ test.describe('the legal documents', () => {
     ['no network', (route: Route) => route.abort('internetdisconnected')],
     ['a 404', (route: Route) => route.fulfill({ status: 404, body: 'not here' })],
     ['a 500', (route: Route) => route.fulfill({ status: 500, body: 'broken' })],
+    ['an empty 200', (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' })],
+    ['a 204', (route: Route) => route.fulfill({ status: 204 })],
+    [
+      'an answer too large to be a document',
+      (route: Route) => route.fulfill({ contentType: 'text/html', body: `<h1>超大页面</h1>${'<p>条款</p>'.repeat(300_000)}` }),
+    ],
   ] as const) {
     test(`shows the packaged copy after ${failure}`, async ({ page }) => {
       await servePublished(page, handler);

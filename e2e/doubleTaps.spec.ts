@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
+import { expect, recordLaunches, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
 
 // Sunday 20 December 2026, mid-morning in the phone's time zone.
 const SUNDAY = new Date('2026-12-20T10:00:00+08:00');
@@ -23,8 +23,16 @@ interface Box extends Point {
 const storedDocument = async (page: Page) => JSON.parse((await storedPreference(page, 'couple.data.v1')) ?? '{}');
 
 
+/** The target's box once it is on screen: a page that has just been shown may still be laying it out. */
 async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
+  await expect(target).toBeVisible();
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      box = await target.boundingBox();
+      return box;
+    }, { message: 'The element is on screen.' })
+    .not.toBeNull();
   if (!box) throw new Error('The element is not on screen.');
   return box;
 }
@@ -189,5 +197,94 @@ test.describe('a quick double tap on what opens a sheet or a dialog leaves that 
         await expect(opened).toBeHidden();
       });
     }
+  }
+});
+
+/** A quick double tap of a finger at `point`: two touch taps `pauseMs` apart, whatever the first put there. */
+async function fingerDoubleTap(page: Page, point: Point, pauseMs: number): Promise<void> {
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(pauseMs);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+test.describe('a quick double tap of a finger on a checklist row', () => {
+  const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
+  const storedWishes = async (page: Page): Promise<{ id: string; done: boolean }[]> => (await storedDocument(page)).wishes;
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(SUNDAY);
+    await page.goto('/');
+    await tabBarTab(page, '清单').click();
+    await expect(rows(page).first()).toContainText('一起做一顿晚饭');
+    await untilSettled(page);
+  });
+
+  for (const pause of PAUSES) {
+    test(`on 删除 deletes one wish, not the next one moving under the finger (${pause} ms)`, async ({ page }) => {
+      const remove = rows(page).first().getByRole('button', { name: '删除' });
+      await fingerDoubleTap(page, centre(await boxOf(remove)), pause);
+      await expect(rows(page).first()).toContainText('交换一周的歌单');
+      await untilSettled(page);
+      await expect(rows(page).first()).toContainText('交换一周的歌单');
+      expect((await storedWishes(page)).map((wish) => wish.id).slice(0, 2)).toEqual(['seed-1', 'seed-2']);
+      expect(await storedWishes(page)).toHaveLength(99);
+    });
+
+    test(`on a row ticks it, and the second tap does not untick it (${pause} ms)`, async ({ page }) => {
+      const toggle = rows(page).first().getByRole('button', { name: /^一起做一顿晚饭/ });
+      const point = centre(await boxOf(toggle));
+      await fingerDoubleTap(page, point, pause);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      await untilSettled(page);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+      expect((await storedWishes(page))[0]).toMatchObject({ id: 'seed-0', done: true });
+
+      // Once settled, the row takes a tap as usual.
+      await page.touchscreen.tap(point.x, point.y);
+      await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    });
+  }
+});
+
+test.describe('a quick double tap of a finger on what opens another app or asks the backend', () => {
+  const openFromMine = async (page: Page, row: RegExp | string, heading: string) => {
+    await page.goto('/');
+    await tabBarTab(page, '我的').click();
+    await page.getByRole('button', { name: row }).click();
+    await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await untilSettled(page);
+  };
+
+  for (const pause of PAUSES) {
+    test(`on a row of the sharing list opens the vendor's policy once (${pause} ms)`, async ({ page }) => {
+      const launched = await recordLaunches(page);
+      await openFromMine(page, '第三方信息共享清单', '第三方信息共享清单');
+      const policy = page.getByRole('article').first().getByRole('button', { name: '隐私政策' });
+      await fingerDoubleTap(page, centre(await boxOf(policy)), pause);
+      await expect.poll(launched).toEqual(['https://vendor-policy.example/umeng']);
+      await untilSettled(page);
+      expect(await launched()).toEqual(['https://vendor-policy.example/umeng']);
+    });
+
+    test(`on 检查更新 asks the backend once (${pause} ms)`, async ({ page, backend }) => {
+      await openFromMine(page, '关于暖柚集', '关于');
+      backend.clearRequests();
+      const check = page.getByRole('navigation', { name: '关于' }).getByRole('button', { name: '检查更新' });
+      await fingerDoubleTap(page, centre(await boxOf(check)), pause);
+      await expect(page.getByRole('status')).toHaveText('已是最新版本 v1.0.0');
+      await untilSettled(page);
+      expect(backend.requests().filter((request) => request.path === '/api/app/version/check')).toHaveLength(1);
+    });
+
+    test(`on the mail address in the privacy policy opens one mail (${pause} ms)`, async ({ page }) => {
+      const launched = await recordLaunches(page);
+      await openFromMine(page, '隐私政策', '隐私政策');
+      const address = page.frameLocator('iframe').locator('a[href^="mailto:"]').first();
+      await address.scrollIntoViewIfNeeded();
+      await fingerDoubleTap(page, centre(await boxOf(address)), pause);
+      await expect.poll(launched).toEqual(['mailto:support@nuanyouji.example']);
+      await untilSettled(page);
+      expect(await launched()).toEqual(['mailto:support@nuanyouji.example']);
+    });
   }
 });

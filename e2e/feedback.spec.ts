@@ -103,6 +103,8 @@ test.describe('the feedback page', () => {
     );
     await expect(description(page)).toHaveValue('');
     await sent.getByRole('button', { name: '知道了' }).click();
+    // 提交反馈 takes no second tap until the first has settled.
+    await untilSettled(page);
 
     await page.getByRole('radio', { name: '功能建议' }).click();
     await description(page).fill('希望可以导出纪念日');
@@ -159,6 +161,34 @@ test.describe('the feedback page', () => {
     backend.answerNext('POST /api/v1/feedback', { status: 500 });
     await submitButton(page).click();
     await expect(snackbar(page, '提交失败：服务器开小差了，请稍后重试')).toBeVisible();
+    await expect(description(page)).toHaveValue('打开纪念日页面时会闪退');
+  });
+
+  test('a feedback taken with anything beside its success is submitted, and an unreadable refusal says so calmly', async ({
+    page,
+    backend,
+  }) => {
+    await openFeedback(page);
+    await description(page).fill('打开纪念日页面时会闪退');
+    await submitButton(page).click();
+    await signInFromDialog(page, backend);
+    for (const data of [true, 'sent', 1, [], '']) {
+      backend.answerNext('POST /api/v1/feedback', { body: { code: 0, message: 'ok', data } });
+      await description(page).fill(`第 ${JSON.stringify(data)} 次：打开纪念日页面时会闪退`);
+      await submitButton(page).click();
+      const sent = dialog(page, '反馈已提交');
+      await expect(sent).toBeVisible();
+      await expect(description(page)).toHaveValue('');
+      await sent.getByRole('button', { name: '知道了' }).click();
+      await expect(sent).toHaveCount(0);
+      // The button takes no second tap until the first has settled.
+      await untilSettled(page);
+    }
+
+    backend.answerNext('POST /api/v1/feedback', { body: { code: null, message: 'ok' } });
+    await description(page).fill('打开纪念日页面时会闪退');
+    await submitButton(page).click();
+    await expect(snackbar(page, '提交失败：请求失败（code -）')).toBeVisible();
     await expect(description(page)).toHaveValue('打开纪念日页面时会闪退');
   });
 
@@ -232,6 +262,26 @@ test.describe('the feedback page', () => {
 
   test.describe('a quick double tap', () => {
     for (const pause of [80, 250]) {
+      test(`of a finger on 提交反馈 sends one feedback when the answer is quick and a refusal (${pause} ms)`, async ({
+        page,
+        backend,
+      }) => {
+        await openFeedback(page);
+        await description(page).fill('打开纪念日页面时会闪退');
+        await submitButton(page).click();
+        await signInFromDialog(page, backend);
+        backend.answerNext('POST /api/v1/feedback', { status: 500, times: 2 });
+        const box = await submitButton(page).boundingBox();
+        if (!box) throw new Error('提交反馈 is on screen');
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await page.touchscreen.tap(point.x, point.y);
+        await page.waitForTimeout(pause);
+        await page.touchscreen.tap(point.x, point.y);
+        await expect(snackbar(page, '提交失败：服务器开小差了，请稍后重试')).toBeVisible();
+        await untilSettled(page);
+        expect(feedbackRequests(backend)).toHaveLength(1);
+      });
+
       test(`sends one feedback, opens one mail and one FAQ page (${pause} ms)`, async ({ page, backend }) => {
         await recordLaunches(page);
         await openFeedback(page);

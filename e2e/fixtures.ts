@@ -56,13 +56,29 @@ export async function untilSettled(page: Page): Promise<void> {
   await page.waitForTimeout(settleMs);
 }
 
+/**
+ * Records every address the page hands to another application: on the web the launcher opens it in a
+ * new window. Gives a reader of those addresses so far.
+ */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const launched: string[] = [];
+    (window as unknown as { launched: string[] }).launched = launched;
+    window.open = (url?: string | URL) => {
+      launched.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => [...(window as unknown as { launched: string[] }).launched]);
+}
+
 export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null; backend: DevBackend }>({
   // Every test gets a fresh stand-in backend of its own, on a free port; the browser's requests to the
   // build's backend address go there instead (the request itself, as the browser sent it, to another
   // address), so tests running side by side never see each other's requests.
   backend: [
-    async ({ context }, use) => {
-      const backend = createDevBackend({ log: () => {} });
+    async ({ context, baseURL }, use) => {
+      const backend = createDevBackend({ log: () => {}, appOrigin: baseURL && new URL(baseURL).origin });
       const url = await backend.listen(0);
       await context.route(
         (address) => address.origin === appApiOrigin,

@@ -213,3 +213,52 @@ test.describe('the longest allowed texts at 320 wide', () => {
     });
   }
 });
+
+const FEEDBACK_FIELDS: LongestTextCase = {
+  screen: 'the feedback page',
+  open: async (page) => {
+    await page.goto('/');
+    await tabBarTab(page, '我的').click();
+    await page.getByRole('button', { name: /^帮助与反馈/ }).click();
+  },
+  fields: [
+    { field: (page) => page.getByLabel(/^问题描述/), text: '打开清单页后点添加没有反应'.repeat(40).slice(0, 500), limit: 500 },
+    { field: (page) => page.getByLabel('联系方式（选填）'), text: 'wechat_id_'.repeat(4), limit: 40 },
+  ],
+};
+
+/** Where the field's caret is, as [start, end]. */
+const caretOf = (field: Locator) =>
+  field.evaluate((element: HTMLInputElement | HTMLTextAreaElement) => [element.selectionStart, element.selectionEnd]);
+
+const putCaret = (field: Locator, at: number) =>
+  field.evaluate((element: HTMLInputElement | HTMLTextAreaElement, caret) => element.setSelectionRange(caret, caret), at);
+
+test.describe('text put into the middle of a nearly full field', () => {
+  for (const { screen, open, fields } of [...LONGEST_TEXTS, FEEDBACK_FIELDS]) {
+    test(`is cut at the limit and keeps the text around it in ${screen}`, async ({ page }) => {
+      await open(page);
+      const cdp = await page.context().newCDPSession(page);
+      for (const { field, text, limit } of fields) {
+        const letters = [...text];
+        expect(letters).toHaveLength(limit);
+        const nearlyFull = letters.slice(0, limit - 2).join('');
+        // Digits, so the phone and code fields take them too.
+        const inserted = '12345';
+        const kept = `${nearlyFull.slice(0, 3)}12${nearlyFull.slice(3)}`;
+        await field(page).fill(nearlyFull);
+        await putCaret(field(page), 3);
+
+        await cdp.send('Input.insertText', { text: inserted });
+        await expect(field(page)).toHaveValue(kept);
+        expect(await caretOf(field(page))).toEqual([5, 5]);
+
+        // Full now: a commit of the input method in the middle changes nothing, and the caret stays.
+        await putCaret(field(page), 4);
+        await compose(cdp, 'jiu', '9');
+        await expect(field(page)).toHaveValue(kept);
+        expect(await caretOf(field(page))).toEqual([4, 4]);
+      }
+    });
+  }
+});

@@ -95,4 +95,11 @@ test.describe('the pages that show a web page', () => {
     const site = page.frameLocator('iframe[title="官方网站"]');
     await expect(site.getByRole('heading', { level: 1 })).toBeVisible();
   });
+
+  test('an empty answer for the website shows the notice with a retry, not an empty page', async ({ page }) => {
+    await page.route(WEBSITE, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+    await openFromMine(page, /^官方网站/);
+    await expect(page.getByRole('region', { name: '页面暂时打不开' }).getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(page.locator('iframe[title="官方网站"]')).toHaveCount(0);
+  });
 });

@@ -30,7 +30,8 @@ export function backendBuildSettings(apiPort, environment = process.env) {
  * `backendDataFile` keeps the stand-in's data in that JSON file.
  */
 export async function startServers({ port, apiPort, outDir, plugins = [], backendDataFile }) {
-  const backend = createDevBackend({ dataFile: backendDataFile });
+  // The app's pages may use the stand-in's control; pages of other origins may not.
+  const backend = createDevBackend({ dataFile: backendDataFile, appOrigin: `http://${HOST}:${port}` });
   await backend.listen(apiPort);
   const { preview } = await import('vite');
   const app = await preview({

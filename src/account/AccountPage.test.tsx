@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '../shared/config';
 import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
@@ -12,11 +12,14 @@ import { AccountPage } from './AccountPage';
 import { deleteAccount, signOut } from './signIn';
 import { signInHolder, type SignInRecord } from './signInState';
 import { preloadAll } from '../kit/onDemand';
+import { withTapSettleToken } from '../kit/tapSettleToken.testSupport';
+import { composeMail } from '../support/mail/composeMail';
 
 // As in the app, where they have loaded by the first tap.
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));
 
 vi.mock('./signIn', () => ({ sendSmsCode: vi.fn(), signIn: vi.fn(), signOut: vi.fn(), deleteAccount: vi.fn() }));
+vi.mock('../support/mail/composeMail', () => ({ composeMail: vi.fn() }));
 
 const RECORD: SignInRecord = {
   phone: '13812345678',
@@ -66,6 +69,7 @@ describe('the account page', () => {
   beforeEach(() => {
     vi.mocked(signOut).mockReset().mockImplementation(async () => signedOutKeepingRecord());
     vi.mocked(deleteAccount).mockReset();
+    vi.mocked(composeMail).mockReset().mockResolvedValue(true);
     snackbarState.setState({ snack: undefined });
     signedInAs(RECORD);
   });
@@ -142,23 +146,80 @@ describe('the account page', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('tells how to finish a deletion the server did not complete, and stays open', async () => {
+  /** Deletes as the app does today: the server part is left to a mail. */
+  const deletedHere = () =>
     vi.mocked(deleteAccount).mockImplementation(async () => {
       forgotten();
       return false;
     });
-    const { isOpen } = openAccount();
+
+  async function deletionResult(): Promise<HTMLElement> {
     await userEvent.click(tile('注销账号'));
     await userEvent.click(within(await question('注销账号？')).getByRole('button', { name: '注销' }));
-    const result = await question('注销申请已在本机受理');
+    return question('注销申请已在本机受理');
+  }
+
+  it('tells how to finish a deletion the server did not complete, and stays open', async () => {
+    deletedHere();
+    const { isOpen } = openAccount();
+    const result = await deletionResult();
     expect(result).toHaveAccessibleDescription(
       `本机账号已清除。服务端账号删除暂未完成，请用注册手机号发送邮件至 ${config.supportEmail}，我们会在 15 个工作日内为你注销。`,
     );
+    expect(within(result).getAllByRole('button').map((button) => button.textContent)).toEqual(['我知道了', '发邮件']);
     expect(message()).toBe('');
     await userEvent.click(within(result).getByRole('button', { name: '我知道了' }));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(composeMail).not.toHaveBeenCalled();
     expect(screen.getByText('当前为游客')).toBeInTheDocument();
     expect(isOpen()).toBe(true);
+  });
+
+  it('writes the mail to support with the registered number on "发邮件"', async () => {
+    deletedHere();
+    const { isOpen } = openAccount();
+    await userEvent.click(within(await deletionResult()).getByRole('button', { name: '发邮件' }));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(composeMail).toHaveBeenCalledExactlyOnceWith(
+      '【暖柚集】注销账号申请',
+      '你好，我已在暖柚集里注销账号，请帮我删除服务端的账号信息。\n注册手机号：13812345678\n',
+    );
+    expect(message()).toBe('');
+    expect(isOpen()).toBe(true);
+  });
+
+  it('says where to write when no mail app opened the mail', async () => {
+    deletedHere();
+    vi.mocked(composeMail).mockResolvedValue(false);
+    openAccount();
+    await userEvent.click(within(await deletionResult()).getByRole('button', { name: '发邮件' }));
+    await waitFor(() => expect(message()).toBe(`未检测到邮件应用，请用注册手机号发送邮件至 ${config.supportEmail}`));
+  });
+
+  describe('a quick double tap on "注销"', () => {
+    withTapSettleToken();
+    const tapOn = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    it.each(['我知道了', '发邮件'])('leaves the result on screen when its second tap lands on %s', async (second) => {
+      deletedHere();
+      openAccount();
+      await tapOn('注销账号');
+      await wait(400);
+      await tapOn('注销');
+      await wait(150);
+      await tapOn(second);
+      await wait(0);
+      expect(screen.getByRole('alertdialog', { name: '注销申请已在本机受理' })).toBeVisible();
+      expect(composeMail).not.toHaveBeenCalled();
+
+      // Once it has settled, it takes a tap.
+      await wait(250);
+      await tapOn(second);
+      await wait(0);
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(composeMail).toHaveBeenCalledTimes(second === '发邮件' ? 1 : 0);
+    });
   });
 
   describe.each([

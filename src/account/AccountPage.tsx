@@ -9,17 +9,24 @@ import { useAppNavigation, useCloseThisPage, useThisPageOpen } from '../navigati
 import { askConfirmation } from '../kit/confirmation';
 import { FilledButton } from '../kit/FilledButton';
 import { Icon } from '../kit/Icon';
-import { showNotice } from '../kit/notice';
 import { showSnackbar } from '../kit/snackbar';
 import { SoftCard } from '../kit/SoftCard';
 import { SubPageHeader } from '../kit/SubPageHeader';
+import { tapSettleTime } from '../kit/tapSettle';
 import { useActionGuard } from '../kit/useActionGuard';
 import { maskedPhone } from '../shared/maskedPhone';
+import { composeMail } from '../support/mail/composeMail';
 import { ActionTile } from './ActionTile';
 import { deleteAccount, signOut } from './signIn';
 import { signedInRecord, signInHolder, type SignInRecord } from './signInState';
 import '../kit/subPage.css';
 import './accountPage.css';
+
+const DELETION_MAIL_SUBJECT = '【暖柚集】注销账号申请';
+
+/** The mail that asks support to finish a deletion, with the number the account was registered with. */
+const deletionMailBody = (registeredPhone: string): string =>
+  `你好，我已在暖柚集里注销账号，请帮我删除服务端的账号信息。\n注册手机号：${registeredPhone}\n`;
 
 /** `/account`: the signed-in account with signing out and deleting it, or a way to sign in. */
 export function AccountPage() {
@@ -30,6 +37,7 @@ export function AccountPage() {
   const closeThisPage = useCloseThisPage();
   const { push, pop } = useAppNavigation();
   const guard = useActionGuard();
+  const page = useRef<HTMLDivElement>(null);
 
   /** Marks an action as running once the user said yes; false when the page has gone or one already runs. */
   const startAction = (confirmed: boolean): boolean => {
@@ -69,6 +77,8 @@ export function AccountPage() {
       quietCancel: true,
     });
     if (!startAction(confirmed)) return;
+    // Deleting forgets the number, which the mail to support still needs.
+    const registeredPhone = signedInRecord(signInHolder.store.getState())?.phone ?? '';
     const deleted = await deleteAccount();
     if (!endAction()) return;
     if (deleted) {
@@ -76,15 +86,27 @@ export function AccountPage() {
       closeThisPage();
       return;
     }
-    await showNotice({
+    const mailChosen = await askConfirmation({
       title: '注销申请已在本机受理',
       message: `本机账号已清除。服务端账号删除暂未完成，请用注册手机号发送邮件至 ${config.supportEmail}，我们会在 15 个工作日内为你注销。`,
-      actionLabel: '我知道了',
+      cancelLabel: '我知道了',
+      confirmLabel: '发邮件',
+      quietCancel: true,
+      actionsOnceSettled: true,
     });
+    if (mailChosen) await mailDeletionRequest(registeredPhone);
+  };
+
+  const mailDeletionRequest = async (registeredPhone: string): Promise<void> => {
+    const opened = await composeMail(DELETION_MAIL_SUBJECT, deletionMailBody(registeredPhone));
+    if (!opened && isOpen()) showSnackbar(`未检测到邮件应用，请用注册手机号发送邮件至 ${config.supportEmail}`);
+    // Where no mail app comes to the front (the web), the launcher answers at once: a second tap right
+    // after still belongs to the first until the tap settle time has passed.
+    if (page.current) await tapSettleTime(page.current);
   };
 
   return (
-    <div className="sub-page">
+    <div ref={page} className="sub-page">
       <SubPageHeader title="账号" subtitle="登录状态与账号管理" onBack={pop} />
       <main className="sub-page-scroll account-page__scroll">
         {record ? (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { reportLoginCancel, reportLoginView } from '../analytics/tracker';
 import { PageStackContext, PushedPageKeyContext } from '../navigation/navigation';
 import { createPageStack, topmostOpen } from '../navigation/pageStack';
@@ -6,6 +6,7 @@ import { resolveLocation } from '../app/routes/routeTable';
 import { OverlayHost, OVERLAYS_ON_DEMAND } from '../kit/OverlayHost';
 import { snackbarState } from '../kit/snackbar';
 import { consentState } from '../privacy/consentState';
+import { codeResendState } from './codeResendWait';
 import { LoginPage } from './LoginPage';
 import { sendSmsCode, signIn, type SignInResult, type SmsResult } from './signIn';
 import { preloadAll } from '../kit/onDemand';
@@ -86,6 +87,8 @@ describe('the login page', () => {
     vi.mocked(reportLoginCancel).mockClear();
     consentState.setState({ agreed: true, basicMode: false });
     snackbarState.setState({ snack: undefined });
+    // The fake clock starts again with every test.
+    codeResendState.setState({ sentAt: {} });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -110,6 +113,10 @@ describe('the login page', () => {
     expect(phone).toHaveValue('1381234567');
     enter(code, 'a1b2c3d4e5f6g7');
     expect(code).toHaveValue('123456');
+    enter(phone, '１３８１２３４５６７８');
+    expect(phone).toHaveValue('13812345678');
+    enter(code, '６５４３２１');
+    expect(code).toHaveValue('654321');
     expect(phone).toHaveAttribute('inputmode', 'tel');
     expect(code).toHaveAttribute('inputmode', 'numeric');
   });
@@ -297,7 +304,71 @@ describe('the login page', () => {
       await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(message()).toBe('');
       expect(errorMessage()).toBe('');
-      expect(page.sendButton()).toHaveTextContent('获取验证码');
+    });
+  });
+
+  describe('the wait before another code', () => {
+    /** Closes the page as the page stack does and opens a new one. */
+    function reopen() {
+      cleanup();
+      return openLogin();
+    }
+
+    it('stays with the number when the page is opened again, until its 60 seconds have run out', async () => {
+      const first = openLogin();
+      first.fill({ phone: '13812345678' });
+      tap(first.sendButton());
+      await waitOutPause();
+      expect(first.sendButton()).toHaveTextContent('60s');
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+
+      const again = reopen();
+      expect(again.sendButton()).toHaveTextContent('获取验证码');
+      again.fill({ phone: '13812345678' });
+      expect(again.sendButton()).toHaveTextContent('40s');
+      expect(again.sendButton()).toBeDisabled();
+      tap(again.sendButton());
+      await waitOutPause();
+      expect(sendSmsCode).toHaveBeenCalledOnce();
+
+      // Another number may have its code at once, and the first one keeps its wait.
+      again.fill({ phone: '13900001111' });
+      expect(again.sendButton()).toHaveTextContent('获取验证码');
+      expect(again.sendButton()).toBeEnabled();
+      again.fill({ phone: '13812345678' });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(again.sendButton()).toHaveTextContent('39s');
+      await act(() => vi.advanceTimersByTimeAsync(39_000));
+      expect(again.sendButton()).toHaveTextContent('获取验证码');
+      tap(again.sendButton());
+      await waitOutPause();
+      expect(sendSmsCode).toHaveBeenCalledTimes(2);
+    });
+
+    it('starts for a code that was answered after the page closed', async () => {
+      const sms = deferred<SmsResult>();
+      vi.mocked(sendSmsCode).mockReturnValue(sms.promise);
+      const first = openLogin();
+      first.fill({ phone: '13812345678' });
+      tap(first.sendButton());
+      await waitOutPause();
+      act(() => void first.stack.getState().pop());
+      await act(async () => sms.resolve(SENT));
+
+      const again = reopen();
+      again.fill({ phone: '13812345678' });
+      expect(again.sendButton()).toHaveTextContent('60s');
+    });
+
+    it('does not start for a code that was refused', async () => {
+      vi.mocked(sendSmsCode).mockResolvedValue({ ok: false, message: '验证码发送太频繁' });
+      const first = openLogin();
+      first.fill({ phone: '13812345678' });
+      tap(first.sendButton());
+      await waitOutPause();
+      const again = reopen();
+      again.fill({ phone: '13812345678' });
+      expect(again.sendButton()).toHaveTextContent('获取验证码');
     });
   });
 

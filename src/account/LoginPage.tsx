@@ -16,13 +16,13 @@ import { consentState } from '../privacy/consentState';
 import { legalRoute, type LegalDocument } from '../navigation/locations';
 import { pause } from '../shared/pause';
 import { CODE_DIGITS, codeRequestProblem, PHONE_DIGITS, signInProblem } from './loginInput';
+import { noteCodeSent, secondsUntilResend } from './codeResendWait';
 import { sendSmsCode, signIn } from './signIn';
-import { useCountdown } from './useCountdown';
+import { useResendCountdown } from './useResendCountdown';
 import './loginPage.css';
 
 /** How long the keyboard gets to close before a tap is handled. */
 const KEYBOARD_CLOSE_MS = 120;
-const RESEND_SECONDS = 60;
 
 const showError = (message: string): void => showSnackbar(message, { error: true });
 
@@ -42,7 +42,7 @@ export function LoginPage() {
   const succeeded = useRef(false);
   const isOpen = useThisPageOpen();
   const closeThisPage = useCloseThisPage();
-  const countdown = useCountdown(isOpen);
+  const countdown = useResendCountdown(phone.trim(), isOpen);
   const { push } = useAppNavigation();
   const guard = useActionGuard();
   const agreementId = useId();
@@ -64,17 +64,17 @@ export function LoginPage() {
     if (problem) return showError(problem);
     setSending(true);
     const result = await sendSmsCode(phone);
+    if (result.ok) noteCodeSent(phone.trim());
     if (!isOpen()) return;
     setSending(false);
     if (!result.ok) return showError(result.message);
     setSmsHint(result.message);
     showSnackbar(result.message);
-    countdown.start(RESEND_SECONDS);
     codeField.current?.focus();
   };
 
   const sendCode = async (): Promise<void> => {
-    if (requestingCode.current || countdown.left > 0) return;
+    if (requestingCode.current || secondsUntilResend(phone.trim()) > 0) return;
     requestingCode.current = true;
     await requestCode();
     requestingCode.current = false;
@@ -113,7 +113,7 @@ export function LoginPage() {
     </button>
   );
 
-  const counting = countdown.left > 0;
+  const counting = countdown > 0;
   return (
     <div className="login-page">
       <div className="login-page__glow" aria-hidden="true" />
@@ -168,7 +168,7 @@ export function LoginPage() {
               disabled={counting || sending}
               onClick={() => void sendCode()}
             >
-              {counting ? `${countdown.left}s` : '获取验证码'}
+              {counting ? `${countdown}s` : '获取验证码'}
             </button>
           </div>
           {smsHint && <p className="login-page__sms-hint">{smsHint}</p>}

@@ -13,13 +13,15 @@ const NOW = Temporal.PlainDateTime.from('2026-12-20T10:00:00');
 type Answer = unknown | ApiException;
 type Route = (path: string, body?: unknown) => Answer;
 
-async function harness(stored: Record<string, string> = {}, route: Route = () => ({})) {
+/** A platform store with room for `room` characters per value, as a full localStorage refuses a big one. */
+async function harness(stored: Record<string, string> = {}, route: Route = () => ({}), room = Infinity) {
   const backend = createMemoryBackend(stored);
   const writes: string[] = [];
   const recording: PreferencesBackend = {
     ...backend,
     set: async (key, value) => {
       writes.push(`set ${key}`);
+      if (value.length > room) throw new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError');
       await backend.set(key, value);
     },
     remove: async (key) => {
@@ -59,6 +61,7 @@ async function harness(stored: Record<string, string> = {}, route: Route = () =>
     holder,
     shown: () => signedInRecord(holder.store.getState()),
     values: backend.values as Map<string, string>,
+    preferences,
     writes,
     requests,
     lines,
@@ -257,17 +260,36 @@ describe('refreshing the user', () => {
 });
 
 describe('when the platform refuses to store', () => {
-  it('a sign-in ends with what went wrong instead of failing', async () => {
+  const NOT_STORED = { ok: false, message: '登录信息保存失败，请稍后重试', record: undefined, newAccount: false };
+  const SIGNED_OUT = { 'auth.phone': '13800000000', 'auth.logged_in': 'false', 'auth.created_at': '2024-03-05T09:00:00.000' };
+  const HUGE_TOKEN = 't'.repeat(6_000_000);
+
+  it.each([
+    ['a fresh install', {}],
+    ['a signed-out phone', SIGNED_OUT],
+    ['a signed-in phone', { ...SIGNED_IN, 'auth.user_type': 'normal' }],
+  ])('a token too big to store leaves %s as it was, on disk and in memory', async (_, stored) => {
+    const h = await harness(stored, () => ({ token: HUGE_TOKEN, user: user({ id: 7, phone: '13900000000' }) }), 1000);
+    const shownBefore = h.shown();
+    await expect(h.signIn.signIn('13900000000', '123456')).resolves.toEqual(NOT_STORED);
+    expect(Object.fromEntries(h.values)).toEqual(stored);
+    const keys = [...h.values.keys(), 'auth.token', 'auth.logged_in'];
+    expect(Object.fromEntries(keys.map((key) => [key, h.preferences.getText(key)]))).toEqual(
+      Object.fromEntries(keys.map((key) => [key, (stored as Record<string, string>)[key]])),
+    );
+    expect(h.shown()).toEqual(shownBefore);
+    expect(h.events).toEqual([]);
+    expect(h.lines).toEqual([expect.stringMatching(/^\[Auth\] 保存登录信息失败：.*Failed to execute 'setItem'/)]);
+  });
+
+  it('a sign-in on a store that refuses every write says so calmly and logs what the platform said', async () => {
     const h = await harness({}, () => ({ token: 't', user: user() }));
     h.failWrites();
-    await expect(h.signIn.signIn('13800000000', '123456')).resolves.toEqual({
-      ok: false,
-      message: 'disk full',
-      record: undefined,
-      newAccount: false,
-    });
+    await expect(h.signIn.signIn('13800000000', '123456')).resolves.toEqual(NOT_STORED);
     expect(h.shown()).toBeUndefined();
+    expect(h.preferences.getText('auth.logged_in')).toBeUndefined();
     expect(h.events).toEqual([]);
+    expect(h.lines[0]).toBe('[Auth] 保存登录信息失败：disk full');
   });
 
   it.each(['signOut', 'deleteAccount'] as const)('%s still ends the sign-in, reports it and logs the refusal', async (operation) => {

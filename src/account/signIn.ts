@@ -58,6 +58,7 @@ export interface SignIn {
 
 const ELEVEN_DIGITS = /^\d{11}$/;
 const WRONG_PHONE = '请输入正确的 11 位手机号';
+const NOT_STORED = '登录信息保存失败，请稍后重试';
 const NEW_ACCOUNT_WINDOW_SECONDS = 120;
 const RETRY_AFTER_401_MS = 600;
 
@@ -73,6 +74,14 @@ export function parseUserInfo(user: JsonObject): UserInfo {
 }
 
 const failed = (message: string): SignInResult => ({ ok: false, message, record: undefined, newAccount: false });
+
+const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Every stored sign-in key with its text as it is now, the token first. */
+function storedKeys(preferences: PreferencesStore): ReadonlyMap<string, string | undefined> {
+  const { token, phone, createdAt, userId, userType, loggedIn } = signInSettings;
+  return new Map([token, phone, createdAt, userId, userType, loggedIn].map(({ key }) => [key, preferences.getText(key)]));
+}
 
 const isUnauthorised = (error: unknown): boolean =>
   error instanceof ApiException && (error.status === 401 || error.code === 401);
@@ -95,7 +104,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     try {
       await work(preferencesOrFail());
     } catch (error) {
-      log(`[Auth] 清除本机登录信息失败：${error instanceof Error ? error.message : String(error)}`);
+      log(`[Auth] 清除本机登录信息失败：${describeError(error)}`);
     }
   }
 
@@ -115,22 +124,31 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
   async function saveSignIn(phone: string, newToken: string, userId: number, type: string): Promise<SignInResult> {
     const trimmedPhone = phone.trim();
     if (trimmedPhone === '') return failed('登录信息缺少手机号');
+    const preferences = dependencies.preferences();
+    if (!preferences) return failed(NOT_STORED);
     const createdAt = holder.store.getState().record?.createdAt ?? now();
     const record: SignInRecord = { phone: trimmedPhone, createdAt, userId };
     const before = holder.store.getState();
+    const storedBefore = storedKeys(preferences);
     holder.store.setState({ record, signedIn: true });
     try {
-      await writeSignIn(record, newToken, type);
+      await writeSignIn(preferences, record, newToken, type);
     } catch (error) {
-      // Not stored means not signed in: the next start would not find it either.
+      // Not stored means not signed in, now and at the next start: the keys go back as they were.
+      log(`[Auth] 保存登录信息失败：${describeError(error)}`);
       holder.store.setState({ record: before.record, signedIn: before.signedIn });
-      throw error;
+      await putBack(preferences, storedBefore);
+      return failed(NOT_STORED);
     }
     return { ok: true, message: '', record, newAccount: false };
   }
 
-  async function writeSignIn({ phone: trimmedPhone, createdAt, userId }: SignInRecord, newToken: string, type: string) {
-    const preferences = preferencesOrFail();
+  async function writeSignIn(
+    preferences: PreferencesStore,
+    { phone: trimmedPhone, createdAt, userId }: SignInRecord,
+    newToken: string,
+    type: string,
+  ): Promise<void> {
     await Promise.all([
       signInSettings.phone.write(preferences, trimmedPhone),
       signInSettings.createdAt.write(preferences, formatLocalDateTime(createdAt)),
@@ -140,6 +158,16 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
     ]);
     // The token last: a token on disk always comes with the rest of the record.
     await signInSettings.token.write(preferences, newToken);
+  }
+
+  async function putBack(preferences: PreferencesStore, stored: ReadonlyMap<string, string | undefined>): Promise<void> {
+    for (const [key, value] of stored) {
+      try {
+        await (value === undefined ? preferences.remove(key) : preferences.setText(key, value));
+      } catch (error) {
+        log(`[Auth] 恢复本机登录信息失败：${describeError(error)}`);
+      }
+    }
   }
 
   async function requestSignIn(phone: string, code: string): Promise<SignInResult> {
@@ -184,7 +212,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
       const trimmed = phone.trim();
       if (!ELEVEN_DIGITS.test(trimmed)) return { ok: false, message: WRONG_PHONE };
       try {
-        await api().post('/api/v1/sms/send', 'object', { phone: trimmed });
+        await api().post('/api/v1/sms/send', 'ignored', { phone: trimmed });
         return { ok: true, message: '验证码已发送，请查收短信' };
       } catch (error) {
         const message = error instanceof ApiException ? error.message.trim() : '';
@@ -200,8 +228,9 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
       try {
         return await requestSignIn(trimmedPhone, trimmedCode);
       } catch (error) {
-        // A storage write that failed ends the sign-in as well; the page shows what went wrong.
-        return failed(error instanceof Error ? error.message : String(error));
+        if (error instanceof ApiException) return failed(error.message);
+        log(`[Auth] 登录失败：${describeError(error)}`);
+        return failed('登录失败，请稍后重试');
       }
     },
 
@@ -212,7 +241,7 @@ export function createSignIn(dependencies: SignInDependencies): SignIn {
           return await fetchUser();
         } catch (error) {
           if (!isUnauthorised(error)) {
-            log(`[Auth] 刷新用户信息失败：${error instanceof Error ? error.message : String(error)}`);
+            log(`[Auth] 刷新用户信息失败：${describeError(error)}`);
             return shown();
           }
           if (attempt === 2) {

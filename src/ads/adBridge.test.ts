@@ -1,6 +1,7 @@
+import type { AdMixAnswer, AdMixPlugin } from '../platform/adMixContract';
 import { withinTime } from '../shared/pause';
 import { createAdBridge, type AdBridgeDependencies } from './adBridge';
-import type { AdChannel } from './adChannel';
+import { createAdChannel, pluginCall, type AdChannel } from './adChannel';
 import { adRules } from './adRules';
 import { adState, INITIAL_AD_STATE } from './adState';
 
@@ -116,6 +117,71 @@ describe('startAds', () => {
     await run.bridge.startAds();
     await run.syncs[0]?.(['返利']);
     expect(run.calls).toContain('setAdSensitiveWords 返利');
+  });
+});
+
+describe('through the channel to the plug-in, with the time limits', () => {
+  const unimplemented = () => Promise.reject(new Error('"start" is not implemented on android'));
+  const never = () => new Promise<AdMixAnswer>(() => undefined);
+
+  /** A bridge over the app's own channel to a plug-in whose start answers one after another as given. */
+  function overPlugin(starts: (() => Promise<AdMixAnswer>)[], words: () => Promise<AdMixAnswer> = async () => ({})) {
+    const calls: string[] = [];
+    const plugin = {
+      start: () => {
+        calls.push('start');
+        return (starts.shift() ?? (async () => ({ value: false })))();
+      },
+      setAdSensitiveWords: () => {
+        calls.push('setAdSensitiveWords');
+        return words();
+      },
+      setPersonalizedState: async () => ({}),
+      isRewardAdReady: async () => ({ value: false }),
+      preloadRewardAd: async () => ({ value: false }),
+    } as unknown as AdMixPlugin;
+    return { ...setUp([], { channel: createAdChannel(pluginCall(plugin)), within: withinTime }), pluginCalls: calls };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('logs a start that fails with the error it failed with, and counts it as failed', async () => {
+    const run = overPlugin([unimplemented, async () => ({ value: true })]);
+    await expect(run.bridge.startAds()).resolves.toBe(true);
+    expect(run.lines).toEqual([
+      '[AdMix] start 第 1 次异常: Error: "start" is not implemented on android',
+      '[AdMix] start 第 1 次失败',
+      '[AdMix] start 第 2 次成功',
+    ]);
+  });
+
+  it('ignores a failure that comes after the 9 s, as it ignores a late answer', async () => {
+    const late = () => new Promise<AdMixAnswer>((_resolve, reject) => setTimeout(() => reject(new Error('late')), 10_000));
+    const run = overPlugin([late, never, never]);
+    const result = run.bridge.startAds();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(run.lines).toEqual(['[AdMix] start 第 1 次失败']);
+    await vi.advanceTimersByTimeAsync(1_200 + 9_000 + 2_400 + 9_000);
+    await expect(result).resolves.toBe(false);
+    expect(run.lines).toEqual(['[AdMix] start 第 1 次失败', '[AdMix] start 第 2 次失败', '[AdMix] start 第 3 次失败']);
+  });
+
+  it('waits at most 400 ms for a push of the words that never answers, at the start and for words synced later', async () => {
+    const run = overPlugin([async () => ({ value: true })], never);
+    const result = run.bridge.startAds();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(run.pluginCalls).toEqual(['setAdSensitiveWords']);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(true);
+    expect(run.pluginCalls).toEqual(['setAdSensitiveWords', 'start']);
+
+    let pushed = false;
+    void run.syncs[0]?.(['返利']).then(() => (pushed = true));
+    await vi.advanceTimersByTimeAsync(399);
+    expect(pushed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pushed).toBe(true);
   });
 });
 

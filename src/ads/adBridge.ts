@@ -6,6 +6,8 @@ const START_ATTEMPTS = 3;
 const START_LIMIT_MS = 9_000;
 const RETRY_STEP_MS = 1_200;
 const LARGEST_BANNER = 150;
+/** How long a push of the sensitive words is waited for, at start-up and whenever ads start. */
+export const WORDS_PUSH_LIMIT_MS = 400;
 
 export interface AdBridgeDependencies {
   readonly channel: AdChannel;
@@ -15,6 +17,9 @@ export interface AdBridgeDependencies {
   readonly within: <T>(work: Promise<T>, ms: number, fallback: T) => Promise<T>;
   readonly log: (line: string) => void;
 }
+
+/** What one start gave: the component's answer, or the error it failed with. */
+type StartAnswer = { readonly ready: boolean } | { readonly failure: unknown };
 
 export interface AdBridge {
   /** Shared while pending and once it succeeded; after a failure the next call starts again. */
@@ -33,15 +38,24 @@ export function createAdBridge({ channel, syncRules, wait, within, log }: AdBrid
   const rewardReadiness = (ready: boolean) =>
     adState.setState({ rewardAvailable: ready && currentSensitiveWords().length > 0 });
 
+  /** One start within its time limit; a failure that comes after the limit is ignored with the answer. */
+  async function startOnce(attempt: number): Promise<boolean> {
+    const answer = channel.start().then(
+      (ready): StartAnswer => ({ ready }),
+      (failure: unknown): StartAnswer => ({ failure }),
+    );
+    const outcome = await within<StartAnswer>(answer, START_LIMIT_MS, { ready: false });
+    if ('failure' in outcome) {
+      log(`[AdMix] start 第 ${attempt} 次异常: ${String(outcome.failure)}`);
+      return false;
+    }
+    return outcome.ready;
+  }
+
   async function attemptStart(): Promise<boolean> {
     for (let attempt = 1; attempt <= START_ATTEMPTS; attempt += 1) {
       if (attempt > 1) await wait((attempt - 1) * RETRY_STEP_MS);
-      let ready = false;
-      try {
-        ready = await within(channel.start(), START_LIMIT_MS, false);
-      } catch (error) {
-        log(`[AdMix] start 第 ${attempt} 次异常: ${String(error)}`);
-      }
+      const ready = await startOnce(attempt);
       log(`[AdMix] start 第 ${attempt} 次${ready ? '成功' : '失败'}`);
       if (ready) return true;
     }
@@ -55,7 +69,7 @@ export function createAdBridge({ channel, syncRules, wait, within, log }: AdBrid
         if (height > 0 && height <= LARGEST_BANNER) adState.setState({ bannerHeight: height });
       },
     };
-    pushWordsAction = (words) => channel.setAdSensitiveWords(words).catch(() => undefined);
+    pushWordsAction = (words) => within(channel.setAdSensitiveWords(words), WORDS_PUSH_LIMIT_MS, undefined);
     await pushWordsAction(currentSensitiveWords());
     if (!(await attemptStart())) {
       started = undefined;

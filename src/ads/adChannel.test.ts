@@ -49,7 +49,6 @@ describe('the ad channel', () => {
     ['an error', new Error('not implemented')],
   ])('turns %s into the default result', async (_case, answer) => {
     const { channel } = channelAnswering(() => answer);
-    await expect(channel.start()).resolves.toBe(false);
     await expect(channel.coverSplash()).resolves.toBe(false);
     await expect(channel.preloadRewardAd()).resolves.toBe(false);
     await expect(channel.isRewardAdReady()).resolves.toBe(false);
@@ -57,6 +56,21 @@ describe('the ad channel', () => {
     await expect(channel.uncoverSplash()).resolves.toBeUndefined();
     await expect(channel.setPersonalizedState(true)).resolves.toBeUndefined();
     await expect(channel.setAdSensitiveWords(['赌博'])).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'true'],
+    ['the number 1', 1],
+  ])('reads a start answering %s as not ready', async (_case, answer) => {
+    const { channel } = channelAnswering(() => answer);
+    await expect(channel.start()).resolves.toBe(false);
+  });
+
+  it('passes a failed start on with the component’s error, for its caller to log', async () => {
+    const failure = new Error('not implemented');
+    const { channel } = channelAnswering(() => failure);
+    await expect(channel.start()).rejects.toBe(failure);
   });
 
   it('sends the arguments as maps, the words joined by line feeds, and no empty word text', async () => {

@@ -46,7 +46,10 @@ const SPLASH_RESULTS: ReadonlyMap<unknown, AdSplashResult> = new Map([
 /** The component's splash outcome; any other answer is `failed`. */
 export const splashResultOf = (answer: unknown): AdSplashResult => SPLASH_RESULTS.get(answer) ?? 'failed';
 
-/** The ad component as the app uses it: every failure, and every answer of the wrong kind, is the default. */
+/**
+ * The ad component as the app uses it: every failure, and every answer of the wrong kind, is the default,
+ * except that a failed start rejects with the component's error, which the caller logs.
+ */
 export interface AdChannel {
   start(): Promise<boolean>;
   coverSplash(): Promise<boolean>;
@@ -63,11 +66,12 @@ export function createAdChannel(call: RawAdCall): AdChannel {
   const answer = (method: AdMethod, argument?: Readonly<Record<string, unknown>>): Promise<unknown> =>
     call(method, argument).catch(() => undefined);
   const yes = async (method: AdMethod): Promise<boolean> => (await answer(method)) === true;
+  const startAnswer = async (): Promise<boolean> => (await call('start')) === true;
   const done = async (method: AdMethod, argument?: Readonly<Record<string, unknown>>): Promise<void> => {
     await answer(method, argument);
   };
   return {
-    start: () => yes('start'),
+    start: startAnswer,
     coverSplash: () => yes('coverSplash'),
     showSplashAd: async () => splashResultOf(await answer('showSplashAd')),
     uncoverSplash: () => done('uncoverSplash'),

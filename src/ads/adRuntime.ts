@@ -5,12 +5,11 @@ import { debugLog } from '../platform/debugLog';
 import { openedPreferences } from '../platform/preferences';
 import { consentAgreed } from '../privacy/consentState';
 import { pause, withinTime } from '../shared/pause';
-import { createAdBridge, type AdBridge } from './adBridge';
+import { createAdBridge, WORDS_PUSH_LIMIT_MS, type AdBridge } from './adBridge';
 import { createAdChannel, pluginCall } from './adChannel';
 import { currentSensitiveWords, syncRules } from './adRules';
 import { createSplashLifecycle, type SplashLifecycle } from './splashFlow';
 
-const WORDS_LIMIT_MS = 400;
 const COVER_LIMIT_MS = 800;
 
 export const adChannel = createAdChannel(pluginCall(adMixPlugin));
@@ -51,6 +50,6 @@ export const splashLifecycle: SplashLifecycle = createSplashLifecycle({
 /** Start-up, before the first frame and only with consent: the words handed over and the launch covered, each bounded. */
 export async function prepareAdsBeforeFirstFrame(): Promise<void> {
   if (!consentAgreed()) return;
-  await withinTime(adChannel.setAdSensitiveWords(currentSensitiveWords()), WORDS_LIMIT_MS, undefined);
+  await withinTime(adChannel.setAdSensitiveWords(currentSensitiveWords()), WORDS_PUSH_LIMIT_MS, undefined);
   await withinTime(adChannel.coverSplash(), COVER_LIMIT_MS, false);
 }

@@ -18,6 +18,8 @@ export interface AdState {
   readonly personalizedAds: boolean;
   /** The stored limit as read at start; the ad component learns a change only at the next launch. */
   readonly limitedAtLaunch: boolean;
+  /** A splash ad has just left the screen: until the tap settles, the page under it takes no tap. */
+  readonly splashJustGone: boolean;
 }
 
 export const INITIAL_AD_STATE: AdState = {
@@ -27,6 +29,7 @@ export const INITIAL_AD_STATE: AdState = {
   rewardAvailable: false,
   personalizedAds: true,
   limitedAtLaunch: false,
+  splashJustGone: false,
 };
 
 export const adState = createStore<AdState>(() => INITIAL_AD_STATE);

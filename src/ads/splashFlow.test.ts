@@ -3,16 +3,21 @@ import type { AdChannel, AdSplashResult } from './adChannel';
 import { adState, INITIAL_AD_STATE } from './adState';
 import { createSplashLifecycle } from './splashFlow';
 
-function setUp({ consent = true, startAds = async () => true, splash = 'shown' as AdSplashResult } = {}) {
+function setUp({
+  consent = true,
+  startAds = async () => true,
+  splash = 'shown' as AdSplashResult,
+  showSplashAd = async (): Promise<AdSplashResult> => splash,
+} = {}) {
   const calls: string[] = [];
   const channel = {
     coverSplash: async () => {
       calls.push('coverSplash');
       return true;
     },
-    showSplashAd: async () => {
+    showSplashAd: () => {
       calls.push('showSplashAd');
-      return splash;
+      return showSplashAd();
     },
     uncoverSplash: async () => {
       calls.push('uncoverSplash');
@@ -71,6 +76,34 @@ describe('the splash flow', () => {
       expect(run.calls).toEqual(['coverSplash', 'startAds']);
       await vi.advanceTimersByTimeAsync(1);
       expect(run.calls).toEqual(['coverSplash', 'startAds', 'uncoverSplash']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['shown', true],
+    ['noFill', false],
+    ['failed', false],
+  ] as const)('after %s, the page under the splash is left to settle: %s', async (splash, settling) => {
+    const run = setUp({ splash });
+    run.lifecycle.begin();
+    run.drawFirstFrame();
+    await vi.waitFor(() => expect(run.calls).toContain('showSplashAd'));
+    await vi.waitFor(() => expect(adState.getState().splashJustGone).toBe(settling));
+  });
+
+  it('lifts the cover at 12 s when the component never tells how the splash went', async () => {
+    vi.useFakeTimers();
+    try {
+      const run = setUp({ showSplashAd: () => new Promise<AdSplashResult>(() => undefined) });
+      run.lifecycle.begin();
+      run.drawFirstFrame();
+      await vi.advanceTimersByTimeAsync(11_999);
+      expect(run.calls).toEqual(['coverSplash', 'startAds', 'showSplashAd']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(run.calls).toEqual(['coverSplash', 'startAds', 'showSplashAd', 'uncoverSplash']);
+      expect(adState.getState().splashJustGone).toBe(false);
     } finally {
       vi.useRealTimers();
     }

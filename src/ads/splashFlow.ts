@@ -3,6 +3,8 @@ import type { AdChannel } from './adChannel';
 import { adState } from './adState';
 
 const SPLASH_START_LIMIT_MS = 5_000;
+/** Longer than any splash ad stays: a component that has not answered by then is taken to have failed. */
+const SPLASH_SHOW_LIMIT_MS = 12_000;
 
 export interface SplashLifecycleDependencies {
   readonly bridge: Pick<AdBridge, 'startAds'>;
@@ -17,7 +19,7 @@ export interface SplashLifecycleDependencies {
 export interface SplashLifecycle {
   /** When the app root is created: the cover and the splash flow with consent, and restarts on return. */
   begin(): () => void;
-  /** Shows a splash ad at most once per run; the cover is lifted unless one was shown. */
+  /** Shows a splash ad at most once per run, waiting for it a bounded time; the cover is lifted unless one was shown. */
   runSplashFlow(): Promise<void>;
 }
 
@@ -35,7 +37,11 @@ export function createSplashLifecycle({
     if (splashHandled) return;
     splashHandled = true;
     const started = await within(bridge.startAds(), SPLASH_START_LIMIT_MS, false);
-    if (started && (await channel.showSplashAd()) === 'shown') return;
+    if (started && (await within(channel.showSplashAd(), SPLASH_SHOW_LIMIT_MS, 'failed')) === 'shown') {
+      // It answers once it has gone: the second tap of a double tap on its skip button is still to come.
+      adState.setState({ splashJustGone: true });
+      return;
+    }
     await channel.uncoverSplash();
   }
 

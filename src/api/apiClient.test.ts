@@ -136,11 +136,36 @@ describe('get and post', () => {
     ['an envelope failure', ok({ code: 1001, msg: ' 太频繁 ' }), '太频繁', ApiException],
     ['status 502 with an HTML page', { status: 502, body: '<html>bad gateway</html>' }, '服务器开小差了，请稍后重试', ApiException],
     ['a time-out', new TransportFailure('receiveTimeout', 'late'), '网络请求超时，请稍后重试', ApiNetworkException],
-    ['a transport that throws something of its own', new TransportFailure('unknown', 'boom', new Error('boom')), '网络连接失败：boom', ApiNetworkException],
+    ['a transport that throws something of its own', new TransportFailure('unknown', 'boom', new Error('boom')), '网络连接失败，请检查网络后重试', ApiNetworkException],
   ] as const)('fail with ApiException on %s', async (_, answer, message, type) => {
     const { client } = harness(answer);
     const failure = await client.post('/x', 'object', {}).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('fail with a calm message when a step of the app itself throws', async () => {
+    const { client } = harness(ok({ code: 0 }), {
+      token: () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'getText')");
+      },
+    });
+    await expect(client.get('/x', 'object')).rejects.toEqual(new ApiException('接口请求失败，请稍后重试'));
+  });
+
+  it.each([true, 'sent', 1, [], '', null, { id: 3 }])('take any payload, here %j, when the caller ignores it', async (data) => {
+    const { client } = harness(ok({ code: 0, data }));
+    await expect(client.post('/api/v1/sms/send', 'ignored', {})).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['an envelope failure', ok({ code: 1, message: '发送太频繁' }), '发送太频繁'],
+    ['a page that is no envelope (a portal)', ok('<html><body>请先登录 Wi-Fi</body></html>'), '接口请求失败：返回数据不是 JSON 对象'],
+    ['plain text', ok('ok'), '接口请求失败：返回数据不是 JSON 对象'],
+  ])('still fail on %s when the caller ignores the payload', async (_, answer, message) => {
+    const { client } = harness(answer);
+    const failure = await client.post('/api/v1/feedback', 'ignored', {}).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
     expect((failure as Error).message).toBe(message);
   });
 

@@ -1,7 +1,7 @@
 import type { HttpTransport, JsonObject, TimeLimits, TransportResponse } from '../platform/httpTransport';
 import { isJsonObject, TransportFailure } from '../platform/httpTransport';
 import { ApiException } from './apiException';
-import { StatusFailure, toApiException, unwrapEnvelope, type HttpFailure } from './envelope';
+import { bodyAsMap, StatusFailure, toApiException, unwrapEnvelope, type HttpFailure } from './envelope';
 
 export type QueryValue = string | number | boolean;
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
@@ -31,12 +31,15 @@ export interface HttpClient {
   send(request: ApiRequest): Promise<TransportResponse>;
 }
 
-export type PayloadKind = 'object' | 'list' | 'text';
+/** `ignored`: the caller uses nothing of the payload; any `data` of a successful envelope will do. */
+export type PayloadKind = 'object' | 'list' | 'text' | 'ignored';
 export type Payload<Kind extends PayloadKind> = Kind extends 'object'
   ? JsonObject
   : Kind extends 'list'
     ? readonly unknown[]
-    : string;
+    : Kind extends 'text'
+      ? string
+      : never;
 
 export interface ApiClient {
   /** The unwrapped payload, none when the answer has no `data`. Fails only with ApiException. */
@@ -80,20 +83,30 @@ function urlOf(baseUrl: string, path: string, query: QueryParameters | undefined
 const failureKindName = (failure: HttpFailure): string =>
   failure instanceof StatusFailure ? 'badResponse' : failure.kind;
 
-function describePayloadKind(kind: PayloadKind): string {
-  return { object: ' JSON 对象', list: ' JSON 列表', text: '文本' }[kind];
-}
+/** A successful answer whose payload is not what the caller expects; its message is ours, ready to show. */
+class UnexpectedPayload extends Error {}
 
-function asKind<Kind extends PayloadKind>(payload: unknown, kind: Kind): Payload<Kind> | undefined {
-  if (payload === undefined || payload === null) return undefined;
+/** What each kind expects, as the failure names it; an ignored payload still needs the envelope object. */
+const EXPECTED: Readonly<Record<PayloadKind, string>> = {
+  object: ' JSON 对象',
+  list: ' JSON 列表',
+  text: '文本',
+  ignored: ' JSON 对象',
+};
+
+/** The payload of a successful answer as the caller's kind; an envelope failure throws with its message. */
+function payloadOf<Kind extends PayloadKind>(body: unknown, kind: Kind): Payload<Kind> | undefined {
+  const payload = unwrapEnvelope(body);
+  // An ignored payload may be anything, but an answer that is not the backend's object (a portal's page)
+  // is no success either.
   const matches =
-    kind === 'object'
-      ? isJsonObject(payload)
-      : kind === 'list'
-        ? Array.isArray(payload)
-        : typeof payload === 'string';
-  if (!matches) throw new Error(`返回数据不是${describePayloadKind(kind)}`);
-  return payload as Payload<Kind>;
+    kind === 'ignored'
+      ? bodyAsMap(body) !== undefined
+      : payload === undefined ||
+        payload === null ||
+        (kind === 'object' ? isJsonObject(payload) : kind === 'list' ? Array.isArray(payload) : typeof payload === 'string');
+  if (!matches) throw new UnexpectedPayload(`返回数据不是${EXPECTED[kind]}`);
+  return kind === 'ignored' || payload === null ? undefined : (payload as Payload<Kind> | undefined);
 }
 
 export function createApiClient(dependencies: ApiClientDependencies): ApiClient {
@@ -159,11 +172,12 @@ export function createApiClient(dependencies: ApiClientDependencies): ApiClient 
   async function call<Kind extends PayloadKind>(request: ApiRequest, kind: Kind): Promise<Payload<Kind> | undefined> {
     try {
       const response = await http.send(request);
-      return asKind(unwrapEnvelope(response.body), kind);
+      return payloadOf(response.body, kind);
     } catch (error) {
       if (error instanceof StatusFailure || error instanceof TransportFailure) throw toApiException(error);
       if (error instanceof ApiException) throw error;
-      throw new ApiException(`接口请求失败：${error instanceof Error ? error.message : String(error)}`);
+      // Anything else is a fault of this app's, and what it says is no message for the user.
+      throw new ApiException(error instanceof UnexpectedPayload ? `接口请求失败：${error.message}` : '接口请求失败，请稍后重试');
     }
   }
 

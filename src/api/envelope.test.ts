@@ -84,6 +84,9 @@ describe('unwrapping the envelope', () => {
     ['code as junk text', { code: 'oops' }, '请求失败（code -）', undefined],
     ['code null', { code: null, data: {} }, '请求失败（code -）', undefined],
     ['code as numeric text', { code: ' 3001 ', message: '今天已提交' }, '今天已提交', 3001],
+    ['code null beside a status word', { code: null, message: 'ok' }, '请求失败（code -）', undefined],
+    ['code null beside words of its own', { code: null, msg: ' 服务维护中 ' }, '服务维护中', undefined],
+    ['a code with a message in English, as written', { code: 1002, message: 'sms quota exceeded' }, 'sms quota exceeded', 1002],
   ])('fails on %s', (_, body, message, code) => {
     const thrown = catchError(() => unwrapEnvelope(body));
     expect(thrown).toBeInstanceOf(ApiException);
@@ -104,6 +107,15 @@ describe('turning failures into messages', () => {
     [404, '<html>Not Found</html>', '接口不存在（HTTP 404）', 404],
     [429, { code: 'x' }, '请求过于频繁，请稍后重试', 429],
     [400, '  手机号格式不对\n', '手机号格式不对', 400],
+    [400, '号'.repeat(60), '号'.repeat(60), 400],
+    [400, `${'👩‍❤️‍👨'.repeat(59)}请稍后再试`, `${'👩‍❤️‍👨'.repeat(59)}…`, 400],
+    [429, `请求太频繁${'，请稍后再试'.repeat(40)}`, `请求太频繁${'，请稍后再试'.repeat(9)}…`, 429],
+    [500, 'java.lang.NullPointerException: 用户为空\n\tat com.nyj.api.SmsController.send(SmsController.java:42)', '服务器开小差了，请稍后重试', 500],
+    [500, 'Traceback (most recent call last):\n  File "app.py", line 12, in send', '服务器开小差了，请稍后重试', 500],
+    [500, 'SQLSTATE[42S02]: Base table or view not found: 1146 Table \'sms\' doesn\'t exist', '服务器开小差了，请稍后重试', 500],
+    [400, 'ERROR 1064 (42000): 您的 SQL 语法有错误', '请求参数有误', 400],
+    [502, 'Bad Gateway', '服务器开小差了，请稍后重试', 502],
+    [404, 'Whitelabel Error Page<div>There was an unexpected error</div>', '接口不存在（HTTP 404）', 404],
     [400, '', '请求参数有误', 400],
     [502, '{"msg":"上游超时"}', '上游超时', 502],
   ])('status %i with %j gives %j', (status, body, message, code) => {
@@ -118,18 +130,13 @@ describe('turning failures into messages', () => {
     ['receiveTimeout', undefined, '网络请求超时，请稍后重试'],
     ['badCertificate', undefined, '服务器证书校验失败'],
     ['connectionError', new TypeError('Failed to fetch'), '无法连接服务器，请检查网络后重试'],
-    ['unknown', new Error('stream reset'), '网络连接失败：读取中断'],
+    ['unknown', new TypeError('Failed to fetch'), '网络连接失败，请检查网络后重试'],
+    ['unknown', new Error('java.io.IOException: unexpected end of stream'), '网络连接失败，请检查网络后重试'],
     ['unknown', undefined, '网络连接失败，请检查网络后重试'],
   ] as const)('a %s failure (cause %s) gives %j', (kind, cause, message) => {
-    const exception = toApiException(new TransportFailure(kind, cause ? '读取中断' : '', cause));
+    const exception = toApiException(new TransportFailure(kind, cause ? String(cause) : '', cause));
     expect(exception).toBeInstanceOf(ApiNetworkException);
     expect(exception).toMatchObject({ message, code: undefined, status: undefined });
-  });
-
-  it('an unknown failure without a message of its own says what its cause said', () => {
-    expect(toApiException(new TransportFailure('unknown', '', 'socket hang up')).message).toBe(
-      '网络连接失败：socket hang up',
-    );
   });
 });
 

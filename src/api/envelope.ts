@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type TransportFailure } from '../platform/httpTransport';
+import { characterCount, firstCharacters } from '../shared/textLimit';
 import { ApiException, ApiNetworkException } from './apiException';
 
 /** An answer outside 200 to 299. */
@@ -43,6 +44,27 @@ export function messageOf(map: JsonObject): string {
   return '';
 }
 
+/** The most characters of a server's own text that a message shows: about three lines of a snackbar. */
+export const SERVER_TEXT_LIMIT = 60;
+
+const HAN = /\p{Script=Han}/u;
+// Markup, stack traces, qualified names (java.lang.…), SQL and error dumps: what a program wrote, not a person.
+const PROGRAM_TEXT = /[<>{}\n\r]|exception|error|traceback|sqlstate|errno|\bsql\b|[A-Za-z_$][\w$]*\.[A-Za-z_$][\w$]*\.[A-Za-z_$]/i;
+
+/**
+ * Text a server sent outside an envelope, as a message for the user: one line of words in Chinese, cut
+ * to fit a snackbar. Program output, and text without a Chinese character (a proxy's "Bad Gateway"),
+ * give "", so the caller's calm message of its kind takes its place.
+ */
+export function serverTextMessage(text: string): string {
+  const trimmed = text.trim();
+  if (!HAN.test(trimmed) || PROGRAM_TEXT.test(trimmed)) return '';
+  // Counts no more of a long text than the cut can keep.
+  const head = trimmed.slice(0, SERVER_TEXT_LIMIT * 8);
+  if (head.length === trimmed.length && characterCount(head) <= SERVER_TEXT_LIMIT) return trimmed;
+  return `${firstCharacters(head, SERVER_TEXT_LIMIT - 1)}…`;
+}
+
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** A whole number from a number (truncated) or decimal text; none otherwise. */
@@ -65,7 +87,8 @@ export const envelopeFailureWithoutMessage = (code: number | undefined): string 
 
 /**
  * The payload of a successful answer: `data` of an envelope with code 0 or 200, the whole object when it
- * has no code, the body itself when it is no object. Any other code throws with the backend's message.
+ * has no code, the body itself when it is no object. Any other code throws with the backend's message;
+ * beside a code that is no number (null) the message is read like any text of the server's.
  */
 export function unwrapEnvelope(body: unknown): unknown {
   const map = bodyAsMap(body);
@@ -73,7 +96,8 @@ export function unwrapEnvelope(body: unknown): unknown {
   if (!Object.hasOwn(map, 'code')) return map;
   const code = toInt(map.code);
   if (code !== 0 && code !== 200) {
-    const message = messageOf(map);
+    const said = messageOf(map);
+    const message = code === undefined ? serverTextMessage(said) : said;
     throw new ApiException(message === '' ? envelopeFailureWithoutMessage(code) : message, code);
   }
   return map.data ?? undefined;
@@ -99,7 +123,7 @@ function statusMessage(status: number): string {
 function statusException({ status, body }: StatusFailure): ApiException {
   const map = bodyAsMap(body);
   const code = map ? (toInt(map.code) ?? status) : status;
-  const said = map ? messageOf(map) : typeof body === 'string' && !looksLikeHtml(body) ? body.trim() : '';
+  const said = map ? messageOf(map) : typeof body === 'string' ? serverTextMessage(body) : '';
   return new ApiException(said === '' ? statusMessage(status) : said, code, status);
 }
 
@@ -116,7 +140,7 @@ export function toApiException(failure: HttpFailure): ApiException {
     case 'connectionError':
       return new ApiNetworkException('无法连接服务器，请检查网络后重试');
     case 'unknown':
-      if (failure.cause === undefined) return new ApiNetworkException('网络连接失败，请检查网络后重试');
-      return new ApiNetworkException(`网络连接失败：${failure.message === '' ? String(failure.cause) : failure.message}`);
+      // What the browser or the platform said about it ("TypeError: …", a Java message) is no message for the user.
+      return new ApiNetworkException('网络连接失败，请检查网络后重试');
   }
 }

@@ -1,4 +1,5 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import type { MouseEvent } from 'react';
 import { useStore } from 'zustand';
 import { confirmationSlot } from './confirmation';
 import { useSettlingIn } from './tapSettle';
@@ -10,6 +11,10 @@ export function ConfirmationDialog() {
   const request = open?.request;
   // A tap on the barrier while the dialog is still coming in leaves it open.
   const { ref, settling } = useSettlingIn();
+  const choose = (choice: 'confirm' | 'cancel') => (event: MouseEvent) => {
+    if (request?.actionsOnceSettled && settling()) event.preventDefault();
+    else open?.answer(choice);
+  };
   return (
     <AlertDialog.Root open={open !== undefined} onOpenChange={(isOpen) => !isOpen && open?.answer(undefined)}>
       {request && (
@@ -21,13 +26,13 @@ export function ConfirmationDialog() {
             <div className="dialog__actions">
               <AlertDialog.Cancel
                 className={request.quietCancel ? 'dialog__action dialog__action--quiet' : 'dialog__action'}
-                onClick={() => open?.answer('cancel')}>
+                onClick={choose('cancel')}>
                 {request.cancelLabel}
               </AlertDialog.Cancel>
               <button
                 type="button"
                 className={request.destructive ? 'dialog__action dialog__action--danger' : 'dialog__action'}
-                onClick={() => open?.answer('confirm')}
+                onClick={choose('confirm')}
               >
                 {request.confirmLabel}
               </button>

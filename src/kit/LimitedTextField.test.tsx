@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { LimitedTextField } from './LimitedTextField';
 
@@ -80,6 +81,14 @@ describe('a limited text field under an input method', () => {
     expect(field).toHaveValue('13812345678');
   });
 
+  it('takes the full-width digits of a Chinese keyboard as digits, typed or composed', () => {
+    const field = renderField({ limit: 11, digitsOnly: true });
+    fireEvent.change(field, { target: { value: '１３８' } });
+    expect(field).toHaveValue('138');
+    compose(field, ['１２'], '１２３４ ５６７８ ９');
+    expect(field).toHaveValue('13812345678');
+  });
+
   it('still cuts plain typing and pasting after a composition', () => {
     const field = renderField({ limit: 8 });
     compose(field, ['wo', 'women'], '我们');
@@ -100,5 +109,90 @@ describe('a limited text field under an input method', () => {
     fireEvent.compositionEnd(field, { data: '看海' });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(submitted).toHaveBeenCalledOnce();
+  });
+});
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+/** Sets what the field holds and its caret as the browser does before it sends the input event. */
+function holdWithCaret(field: TextField, text: string, caret: number): void {
+  const valueSetter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(field), 'value')?.set;
+  valueSetter?.call(field, text);
+  field.setSelectionRange(caret, caret);
+}
+
+/** Composes `pinyin` and commits `committed` at the caret, as an input method does in the middle of a text. */
+function composeAtCaret(field: TextField, pinyin: string, committed: string): void {
+  const caret = field.selectionStart ?? field.value.length;
+  const before = field.value.slice(0, caret);
+  const after = field.value.slice(caret);
+  fireEvent.compositionStart(field);
+  holdWithCaret(field, before + pinyin + after, caret + pinyin.length);
+  fireEvent.input(field);
+  holdWithCaret(field, before + committed + after, caret + committed.length);
+  fireEvent.input(field);
+  fireEvent.compositionEnd(field, { data: committed });
+}
+
+const caretOf = (field: TextField): [number | null, number | null] => [field.selectionStart, field.selectionEnd];
+
+describe('text put into the middle of a limited field', () => {
+  const contact = 'wx_'.padEnd(38, 'a');
+  const insertions = [
+    {
+      way: 'pasted',
+      insert: async (field: TextField, text: string) => {
+        await userEvent.paste(text);
+        return field;
+      },
+    },
+    {
+      way: 'committed by an input method',
+      insert: async (field: TextField, text: string) => {
+        composeAtCaret(field, 'yi er san', text);
+        return field;
+      },
+    },
+  ];
+
+  it.each(insertions)('is cut at the limit when $way, with the text around it kept and the caret after it', async ({ insert }) => {
+    for (const multiline of [false, true]) {
+      const { unmount } = render(<Field limit={40} initial={contact} multiline={multiline} />);
+      const field = screen.getByPlaceholderText<TextField>('写点什么');
+      field.focus();
+      field.setSelectionRange(3, 3);
+      await insert(field, '12345');
+      expect(field).toHaveValue(`wx_12${contact.slice(3)}`);
+      expect(caretOf(field)).toEqual([5, 5]);
+      expect(field).toHaveFocus();
+      unmount();
+    }
+  });
+
+  it.each(insertions)('changes nothing in a full field when $way, and leaves the caret where it was', async ({ insert }) => {
+    const full = `${contact}bb`;
+    const field = renderField({ limit: 40, initial: full });
+    field.focus();
+    field.setSelectionRange(3, 3);
+    await insert(field, '呀');
+    expect(field).toHaveValue(full);
+    expect(caretOf(field)).toEqual([3, 3]);
+  });
+
+  it('keeps the caret right after the digits a digits-only field keeps of a paste', async () => {
+    const field = renderField({ limit: 11, initial: '13878', digitsOnly: true });
+    field.focus();
+    field.setSelectionRange(3, 3);
+    await userEvent.paste('12 34 56 78');
+    expect(field).toHaveValue('13812345678');
+    expect(caretOf(field)).toEqual([9, 9]);
+  });
+
+  it('leaves the caret alone when the text fits', () => {
+    const field = renderField({ limit: 40, initial: '我们在一起' });
+    holdWithCaret(field, '我们呀在一起', 3);
+    fireEvent.input(field);
+    expect(field).toHaveValue('我们呀在一起');
+    expect(caretOf(field)).toEqual([3, 3]);
   });
 });

@@ -1,4 +1,5 @@
 import { useRef, type ChangeEvent, type CompositionEvent, type HTMLAttributes, type Ref } from 'react';
+import { asciiDigits } from '../shared/asciiDigits';
 import { limitedEdit } from '../shared/textLimit';
 import './formField.css';
 
@@ -8,7 +9,10 @@ interface LimitedTextFieldProps {
   /** The most characters it holds; more input is refused, and no counter shows. */
   readonly limit: number;
   readonly placeholder?: string;
-  /** Drops every character but 0 to 9, before the limit applies (a pasted "138 1234 5678" keeps its digits). */
+  /**
+   * Drops every character but 0 to 9, before the limit applies (a pasted "138 1234 5678" keeps its digits);
+   * full-width digits from a Chinese keyboard count as 0 to 9.
+   */
   readonly digitsOnly?: boolean;
   /** The on-screen keyboard to offer. */
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -47,11 +51,22 @@ export function LimitedTextField({
   // what it commits, measured against the text from before the composition. Chromium sends the committed
   // text in an input event before compositionend, so by then the field already holds it.
   const textBeforeComposition = useRef<string | null>(null);
-  const accepted = (previous: string, next: string): string =>
-    limitedEdit(previous, digitsOnly ? next.replace(/[^0-9]/g, '') : next, limit);
+  const allowed = (text: string): string => (digitsOnly ? asciiDigits(text).replace(/[^0-9]/g, '') : text);
+  /** Applies the limit to what the field holds after an edit of `previous`, keeping the caret in place. */
+  const keepWithinLimit = (field: HTMLInputElement | HTMLTextAreaElement, previous: string): void => {
+    const caret = field.selectionEnd ?? field.value.length;
+    const head = allowed(field.value.slice(0, caret));
+    const edit = limitedEdit(previous, head + allowed(field.value.slice(caret)), head.length, limit);
+    // Written here, so the field already holds what its value will be and the caret is not sent to the end.
+    if (edit.text !== field.value) {
+      field.value = edit.text;
+      field.setSelectionRange(edit.caret, edit.caret);
+    }
+    onChange(edit.text);
+  };
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const next = event.target.value;
-    onChange(textBeforeComposition.current === null ? accepted(value, next) : next);
+    if (textBeforeComposition.current === null) keepWithinLimit(event.target, value);
+    else onChange(event.target.value);
   };
   const startComposition = (): void => {
     textBeforeComposition.current ??= value;
@@ -59,7 +74,7 @@ export function LimitedTextField({
   const commit = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const previous = textBeforeComposition.current ?? value;
     textBeforeComposition.current = null;
-    onChange(accepted(previous, event.currentTarget.value));
+    keepWithinLimit(event.currentTarget, previous);
   };
   const shared = {
     id,

@@ -15,10 +15,21 @@ interface SoftCardProps {
   readonly className?: string;
   /** The card's accessible name when it is tappable and its text alone would not say what it does. */
   readonly label?: string;
+  /** The id of what a screen reader says after the name of a tappable card. */
+  readonly describedBy?: string;
 }
 
 /** A translucent rounded card; with a tap action the whole card is one button with a ripple. */
-export function SoftCard({ children, radius = 16, padding = 16, fill, onTap, className, label }: SoftCardProps) {
+export function SoftCard({
+  children,
+  radius = 16,
+  padding = 16,
+  fill,
+  onTap,
+  className,
+  label,
+  describedBy,
+}: SoftCardProps) {
   const [vertical, horizontal] = typeof padding === 'number' ? [padding, padding] : padding;
   const style = {
     '--card-radius': radius,
@@ -35,7 +46,7 @@ export function SoftCard({ children, radius = 16, padding = 16, fill, onTap, cla
     );
   }
   return (
-    <div className={classes} style={style} aria-label={label} {...pressableProps(onTap)}>
+    <div className={classes} style={style} aria-label={label} aria-describedby={describedBy} {...pressableProps(onTap)}>
       {children}
       <Ripple />
     </div>

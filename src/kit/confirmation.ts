@@ -9,6 +9,11 @@ export interface ConfirmationRequest {
   readonly destructive?: boolean;
   /** The cancel action in the secondary text colour instead of the accent. */
   readonly quietCancel?: boolean;
+  /**
+   * Its actions take a tap only once it has settled in, as its barrier does: for a dialog shown right
+   * after a tap on another dialog's action, where a quick second tap would land on one of its own.
+   */
+  readonly actionsOnceSettled?: boolean;
 }
 
 /** The action that closed the dialog; none for a tap outside or the back gesture. */

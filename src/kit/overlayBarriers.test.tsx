@@ -85,3 +85,58 @@ describe('the barrier of a sheet or dialog', () => {
     },
   );
 });
+
+describe('a confirmation whose actions wait until it has settled in', () => {
+  withTapSettleToken();
+  afterEach(async () => {
+    await act(async () => {
+      while (dismissTopmostOverlay()) await vi.advanceTimersByTimeAsync(0);
+    });
+  });
+
+  /** Shows the confirmation; gives its answer so far, none while it is open. */
+  async function shown(actionsOnceSettled: boolean): Promise<() => boolean | undefined> {
+    render(<OverlayHost />);
+    let answer: boolean | undefined;
+    await act(async () => {
+      void askConfirmation({
+        title: '注销申请已在本机受理',
+        message: '',
+        cancelLabel: '我知道了',
+        confirmLabel: '发邮件',
+        actionsOnceSettled,
+      }).then((confirmed) => {
+        answer = confirmed;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    return () => answer;
+  }
+
+  it.each([
+    ['我知道了', false],
+    ['发邮件', true],
+  ])('ignores a tap on %s while it comes in, and takes one once it is in', async (label, confirmed) => {
+    const answer = await shown(true);
+    const action = () => screen.getByRole('button', { name: label });
+
+    await tap(action());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await tap(action());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(answer()).toBeUndefined();
+    expect(screen.getByRole('alertdialog')).toBeVisible();
+
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    await tap(action());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(answer()).toBe(confirmed);
+  });
+
+  it('takes a tap on an action at once when it was not asked to wait', async () => {
+    const answer = await shown(false);
+    await tap(screen.getByRole('button', { name: '发邮件' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(answer()).toBe(true);
+  });
+});

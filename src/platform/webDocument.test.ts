@@ -1,4 +1,4 @@
-import { DocumentLoadError, fetchDocument } from './webDocument';
+import { DocumentLoadError, fetchDocument, MAX_DOCUMENT_BYTES } from './webDocument';
 
 function streamed(chunks: readonly Uint8Array[]): ReadableStream<Uint8Array> {
   return new ReadableStream({
@@ -10,6 +10,31 @@ function streamed(chunks: readonly Uint8Array[]): ReadableStream<Uint8Array> {
 }
 
 const answer = (body: BodyInit | null, init: ResponseInit = {}) => vi.fn(async () => new Response(body, init));
+
+const CHUNK_BYTES = 64 * 1024;
+
+/** A body twice the largest size, made as it is read; `pulled` counts the chunks taken from it. */
+function oversized(): { body: ReadableStream<Uint8Array>; pulled: () => number; cancelled: () => boolean } {
+  let pulled = 0;
+  let cancelled = false;
+  const chunk = new TextEncoder().encode('<p>'.padEnd(CHUNK_BYTES, 'x'));
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(chunk);
+        if (pulled * CHUNK_BYTES >= 2 * MAX_DOCUMENT_BYTES) controller.close();
+      },
+      cancel() {
+        cancelled = true;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { body, pulled: () => pulled, cancelled: () => cancelled };
+}
+
+const load = () => fetchDocument('https://example.cn/', () => undefined, new AbortController().signal);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -53,6 +78,37 @@ describe('fetching a page', () => {
     await expect(fetchDocument('https://example.cn/', () => undefined, new AbortController().signal)).rejects.toBeInstanceOf(
       DocumentLoadError,
     );
+  });
+
+  it.each([
+    ['an empty 200', () => new Response('', { headers: { 'content-type': 'text/html' } })],
+    ['a 200 of blanks only', () => new Response(' \n\t ', { headers: { 'content-type': 'text/html' } })],
+    ['a 204', () => new Response(null, { status: 204 })],
+  ])('fails with a load error on %s, so that the view falls back', async (_, response) => {
+    vi.stubGlobal('fetch', vi.fn(async () => response()));
+    await expect(load()).rejects.toBeInstanceOf(DocumentLoadError);
+  });
+
+  it('takes a page of the largest size', async () => {
+    const bytes = new TextEncoder().encode('<p>'.padEnd(MAX_DOCUMENT_BYTES, 'x'));
+    vi.stubGlobal('fetch', answer(streamed([bytes.slice(0, 1000), bytes.slice(1000)])));
+    expect((await load()).length).toBe(MAX_DOCUMENT_BYTES);
+  });
+
+  it('stops reading and fails on a page that grows past the largest size', async () => {
+    const page = oversized();
+    vi.stubGlobal('fetch', answer(page.body, { headers: { 'content-type': 'text/html' } }));
+    await expect(load()).rejects.toBeInstanceOf(DocumentLoadError);
+    expect(page.pulled()).toBe(MAX_DOCUMENT_BYTES / CHUNK_BYTES + 1);
+    expect(page.cancelled()).toBe(true);
+  });
+
+  it('fails at once, reading nothing, on a page that says it is larger', async () => {
+    const page = oversized();
+    vi.stubGlobal('fetch', answer(page.body, { headers: { 'content-length': String(100 * 1024 * 1024) } }));
+    await expect(load()).rejects.toBeInstanceOf(DocumentLoadError);
+    expect(page.pulled()).toBe(0);
+    expect(page.cancelled()).toBe(true);
   });
 
   it('gives up waiting after the time limit', async () => {

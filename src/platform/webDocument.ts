@@ -7,9 +7,13 @@ export class DocumentLoadError extends Error {}
 const HEADERS_RECEIVED = 10;
 const BODY_END = 90;
 
+/** The most a page may weigh: far above any document the app shows, far below what a frame can draw. */
+export const MAX_DOCUMENT_BYTES = 2 * 1024 * 1024;
+
 /**
- * Fetches a web page's text, reporting progress from its streamed body. An answer other than 2xx,
- * a network failure or `timeoutMs` without an answer rejects with a DocumentLoadError.
+ * Fetches a web page's text, reporting progress from its streamed body. An answer other than 2xx, an
+ * empty page, one over MAX_DOCUMENT_BYTES, a network failure or `timeoutMs` without an answer rejects
+ * with a DocumentLoadError; a page too big is not read further.
  * Inside the Android app, Capacitor's native HTTP layer serves `fetch`, so other hosts need no CORS.
  */
 export async function fetchDocument(
@@ -36,7 +40,13 @@ async function readDocument(url: string, onProgress: ProgressListener, signal: A
   onProgress(HEADERS_RECEIVED);
   const total = Number(response.headers.get('content-length') ?? '');
   const reader = response.body?.getReader();
-  if (!reader) return response.text();
+  // A 204 has no body at all.
+  if (!reader) throw new DocumentLoadError(`空页面: ${url}`);
+  const tooBig = (): DocumentLoadError => {
+    reader.cancel().catch(() => undefined);
+    return new DocumentLoadError(`页面超过 ${MAX_DOCUMENT_BYTES} 字节: ${url}`);
+  };
+  if (total > MAX_DOCUMENT_BYTES) throw tooBig();
 
   const chunks: Uint8Array[] = [];
   let received = 0;
@@ -44,15 +54,19 @@ async function readDocument(url: string, onProgress: ProgressListener, signal: A
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      chunks.push(value);
       received += value.byteLength;
+      if (received > MAX_DOCUMENT_BYTES) break;
+      chunks.push(value);
       if (total > 0) onProgress(Math.round(HEADERS_RECEIVED + ((BODY_END - HEADERS_RECEIVED) * Math.min(received, total)) / total));
     }
   } catch (error) {
     throw new DocumentLoadError(String(error));
   }
+  if (received > MAX_DOCUMENT_BYTES) throw tooBig();
+  const text = new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(concat(chunks, received));
+  if (text.trim() === '') throw new DocumentLoadError(`空页面: ${url}`);
   onProgress(BODY_END);
-  return new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(concat(chunks, received));
+  return text;
 }
 
 function charsetOf(contentType: string | null): string {

@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { PageStackContext } from '../navigation/navigation';
 import { createPageStack } from '../navigation/pageStack';
 import { resolveLocation } from '../app/routes/routeTable';
@@ -30,5 +31,19 @@ describe('the collection list page', () => {
     });
     expect(cards[2]).toHaveTextContent('用途：换手机或重装后恢复你们的恋爱资料范围：只在您于「我的 → 数据备份」导出时生成');
     expect(cards[3]).toHaveTextContent('用途：外观主题、个性化广告开关范围：仅保存在本机（系统偏好存储），不上传');
+  });
+
+  it('takes the keyboard focus in its scrolling list, named by its title, though nothing in it is a control', async () => {
+    render(
+      <PageStackContext.Provider value={createPageStack(resolveLocation)}>
+        <CollectionListPage />
+      </PageStackContext.Provider>,
+    );
+    const list = screen.getByRole('main', { name: '个人信息收集清单' });
+    expect(within(list).queryAllByRole('button')).toEqual([]);
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: '返回' })).toHaveFocus();
+    await userEvent.tab();
+    expect(list).toHaveFocus();
   });
 });

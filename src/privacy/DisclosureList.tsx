@@ -15,13 +15,17 @@ interface DisclosureListPageProps {
   readonly children: ReactNode;
 }
 
-/** A pushed page that lists what the app does with information: the header, the intro, then the cards. */
+/**
+ * A pushed page that lists what the app does with information: the header, the intro, then the cards.
+ * The list itself takes the focus, named by the title, so a keyboard or switch can scroll it even where
+ * nothing in it is a control.
+ */
 export function DisclosureListPage({ title, subtitle, intro, children }: DisclosureListPageProps) {
   const { pop } = useAppNavigation();
   return (
     <PageBackdrop>
       <SubPageHeader title={title} subtitle={subtitle} onBack={pop} />
-      <main className="sub-page-scroll disclosure-list">
+      <main className="sub-page-scroll disclosure-list" tabIndex={0} aria-label={title}>
         <p className="disclosure-list__intro">{intro}</p>
         {children}
       </main>

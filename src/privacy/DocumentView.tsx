@@ -1,5 +1,7 @@
 import { use, useCallback, useEffect, useRef, useState } from 'react';
 import { LookContext } from '../kit/look';
+import { tapSettleTime } from '../kit/tapSettle';
+import { useActionGuard } from '../kit/useActionGuard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { fetchDocument } from '../platform/webDocument';
 import { DocumentLoadFailed } from './DocumentLoadFailed';
@@ -37,6 +39,10 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
   const running = useRef<AbortController | undefined>(undefined);
   const fellBack = useRef(false);
   const look = use(LookContext);
+  // Where no mail app comes to the front (the web), the launcher answers at once: a second tap on a mail
+  // link right after still belongs to the first until the tap settle time has passed.
+  const mailGuard = useActionGuard();
+  const settled = useCallback(() => (frame.current ? tapSettleTime(frame.current) : Promise.resolve()), []);
 
   const load = useCallback(
     function load(target: string): void {
@@ -88,11 +94,11 @@ export function DocumentView({ address, fallbackAddress, title }: DocumentViewPr
       if (!anchor) return;
       const action = linkAction(anchor.getAttribute('href') ?? '', currentAddress);
       event.preventDefault();
-      if (action.kind === 'mail') openInExternalApp(action.address).catch(() => undefined);
+      if (action.kind === 'mail') mailGuard(() => openInExternalApp(action.address).catch(() => false).then(settled));
       else if (action.kind === 'load') load(action.address);
       else if (action.kind === 'scroll') page.getElementById(action.fragment)?.scrollIntoView();
     });
-  }, [currentAddress, load]);
+  }, [currentAddress, load, mailGuard, settled]);
 
   return (
     <div className="document-view">

@@ -1,4 +1,7 @@
+import type { MouseEvent } from 'react';
 import { SoftCard } from '../kit/SoftCard';
+import { tapSettleTime } from '../kit/tapSettle';
+import { useActionGuard } from '../kit/useActionGuard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { CollectionRowCard, DisclosureListPage, LabelledLine } from './DisclosureList';
 import { SHARING_INTRO, SHARING_NOTE, SHARING_ROWS, WEB_VIEW_ROW, type SharingRow } from './disclosureLists';
@@ -18,8 +21,18 @@ export function SharingListPage() {
 }
 
 function SharingRowCard({ row }: { readonly row: SharingRow }) {
+  const guard = useActionGuard();
   // The browser shows the vendor's page; the app stays on the list, and a launcher that fails says nothing.
-  const openPolicy = (): void => void openInExternalApp(row.policyUrl).catch(() => undefined);
+  // Where no browser comes to the front (the web), the launcher answers at once: a second tap right after
+  // still belongs to the first until the tap settle time has passed.
+  const openPolicy = (event: MouseEvent<HTMLElement>): void => {
+    const button = event.currentTarget;
+    guard(() =>
+      openInExternalApp(row.policyUrl)
+        .catch(() => false)
+        .then(() => tapSettleTime(button)),
+    );
+  };
   return (
     <SoftCard radius={14} padding={[12, 14]}>
       <article className="disclosure-row">

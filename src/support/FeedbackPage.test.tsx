@@ -14,7 +14,7 @@ import { snackbarState } from '../kit/snackbar';
 import { copyText } from '../platform/clipboard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { Temporal } from '../shared/temporal';
-import { composeMail } from './composeMail';
+import { composeMail } from './mail/composeMail';
 import { FeedbackPage } from './FeedbackPage';
 
 vi.mock('../api/backendClient', () => {
@@ -23,7 +23,7 @@ vi.mock('../api/backendClient', () => {
 });
 vi.mock('../platform/clipboard', () => ({ copyText: vi.fn() }));
 vi.mock('../platform/urlLauncher', () => ({ openInExternalApp: vi.fn() }));
-vi.mock('./composeMail', () => ({ composeMail: vi.fn() }));
+vi.mock('./mail/composeMail', () => ({ composeMail: vi.fn() }));
 
 beforeAll(() => preloadAll(OVERLAYS_ON_DEMAND));
 
@@ -138,7 +138,7 @@ describe('the feedback page', () => {
     await userEvent.click(screen.getByRole('radio', { name: '功能建议' }));
     await fill('  打开就闪退  ', '  wx123 ');
     await userEvent.click(submitButton());
-    expect(post).toHaveBeenCalledExactlyOnceWith('/api/v1/feedback', 'object', {
+    expect(post).toHaveBeenCalledExactlyOnceWith('/api/v1/feedback', 'ignored', {
       type_name: '功能建议',
       content: '打开就闪退',
       contact: 'wx123',

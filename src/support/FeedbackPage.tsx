@@ -24,7 +24,7 @@ import { debugLog } from '../platform/debugLog';
 import { copyText } from '../platform/clipboard';
 import { openInExternalApp } from '../platform/urlLauncher';
 import { characterCount } from '../shared/textLimit';
-import { composeMail } from './composeMail';
+import { composeMail } from './mail/composeMail';
 import {
   CONTACT_LIMIT,
   DESCRIPTION_LIMIT,
@@ -85,8 +85,8 @@ export function FeedbackPage() {
   const contactId = useId();
   const form = { kind, description, contact };
 
-  // Where no app comes to the front (the web), the launcher answers at once: a second tap right after
-  // still belongs to the first until the tap settle time has passed.
+  // Where no app comes to the front (the web), the launcher answers at once, and so may the backend: a
+  // second tap right after still belongs to the first until the tap settle time has passed.
   const launchSettled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
 
   const blurFields = (): void => {
@@ -127,8 +127,11 @@ export function FeedbackPage() {
     if (signedInRecord(signInHolder.store.getState()) === undefined) return askToSignIn();
     submittingNow.current = true;
     setSubmitting(true);
+    const tapSettled = launchSettled();
     const outcome = await sendFeedback(form);
-    submittingNow.current = false;
+    void tapSettled.then(() => {
+      submittingNow.current = false;
+    });
     if (!isOpen()) return;
     setSubmitting(false);
     switch (outcome.kind) {

@@ -26,7 +26,8 @@ function outcomeOf(error: ApiException): FeedbackOutcome {
 /** Posts the feedback; a refusal is an outcome, not an error. A 401 leaves the sign-in as it is. */
 export async function sendFeedback(form: FeedbackForm): Promise<FeedbackOutcome> {
   try {
-    await apiClient().post('/api/v1/feedback', 'object', feedbackRequestBody(form));
+    // Whatever the backend says beside its success (an id, a day, nothing) is not used.
+    await apiClient().post('/api/v1/feedback', 'ignored', feedbackRequestBody(form));
     return { kind: 'sent' };
   } catch (error) {
     // The client fails only with ApiException; anything else still ends the submission.

@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { checkAndPrompt } from '../../update/updateCheck';
 import { appVersion } from '../../shared/appVersion';
-import { composeMail } from '../../support/composeMail';
+import { composeMail } from '../../support/mail/composeMail';
 import { PageStackContext } from '../../navigation/navigation';
 import { createPageStack } from '../../navigation/pageStack';
 import { resolveLocation } from '../routes/routeTable';
 import { AboutPage, versionText } from './AboutPage';
 
 vi.mock('../../update/updateCheck', () => ({ checkAndPrompt: vi.fn(async () => undefined) }));
-vi.mock('../../support/composeMail', () => ({ composeMail: vi.fn(async () => true) }));
+vi.mock('../../support/mail/composeMail', () => ({ composeMail: vi.fn(async () => true) }));
 
 function showAbout() {
   const stack = createPageStack(resolveLocation);

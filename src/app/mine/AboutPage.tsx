@@ -27,7 +27,7 @@ import { legalRoute, type AppLocation } from '../../navigation/locations';
 import { confirmWithdrawal } from '../../privacy/withdrawConfirmation';
 import { appVersion } from '../../shared/appVersion';
 import { todayLocal } from '../../shared/clock';
-import { composeMail } from '../../support/composeMail';
+import { composeMail } from '../../support/mail/composeMail';
 import { config } from '../../shared/config';
 import { useAppNavigation } from '../../navigation/navigation';
 import '../../kit/subPage.css';
@@ -59,12 +59,12 @@ export function AboutPage() {
       shown.current = false;
     };
   }, []);
-  const checkForUpdate = (): void => updateGuard(() => checkAndPrompt(true, () => shown.current));
-  // Where no mail app comes to the front (the web), the launcher answers at once: a second tap right
-  // after still belongs to the first until the tap settle time has passed.
+  // Where no mail app comes to the front (the web), the launcher answers at once, and so may the backend:
+  // a second tap right after still belongs to the first until the tap settle time has passed.
   const page = useRef<HTMLElement>(null);
-  const writeToUs = (): void =>
-    guard(() => composeMail().then(() => (page.current ? tapSettleTime(page.current) : undefined)));
+  const settled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
+  const checkForUpdate = (): void => updateGuard(() => Promise.all([checkAndPrompt(true, () => shown.current), settled()]));
+  const writeToUs = (): void => guard(() => composeMail().then(settled));
 
   return (
     <PageBackdrop>

@@ -1,11 +1,9 @@
 import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import { useId } from 'react';
 import type { Profile } from '../../couple/data/coupleDocument';
 import type { WishProgress } from '../../couple/data/dayArithmetic';
 import { EmojiBubble } from '../../kit/EmojiBubble';
 import { Icon } from '../../kit/Icon';
 import { Ripple } from '../../kit/Ripple';
-import '../../kit/twoLines.css';
 import './coupleSummaryCard.css';
 
 interface CoupleSummaryCardProps {
@@ -26,16 +24,22 @@ export function CoupleSummaryCard({
   anniversaryCount,
   onEdit,
 }: CoupleSummaryCardProps) {
-  const namesId = useId();
+  const names = `${profile.myName} & ${profile.partnerName}`;
   return (
-    <section className="couple-summary" aria-labelledby={namesId}>
+    <section className="couple-summary" aria-label={names}>
       <div className="couple-summary__top">
         <span className="couple-summary__avatars">
           <EmojiBubble emoji={profile.myEmoji} diameter={54} />
           <EmojiBubble emoji={profile.partnerEmoji} diameter={38} />
         </span>
         <div className="couple-summary__texts">
-          <p className="couple-summary__names two-lines" id={namesId}>{`${profile.myName} & ${profile.partnerName}`}</p>
+          <p className="couple-summary__names">
+            <span className="couple-summary__name couple-summary__name--mine">{profile.myName}</span>
+            <span className="couple-summary__partner">
+              <span className="couple-summary__and">{' & '}</span>
+              <span className="couple-summary__name">{profile.partnerName}</span>
+            </span>
+          </p>
           <p className="couple-summary__days">
             {profile.startedAt === undefined ? '还没设置在一起的日期' : `在一起的第 ${daysTogether} 天`}
           </p>

@@ -128,7 +128,7 @@ describe('the mine page', () => {
 
   it('opens the profile editor from the 编辑 chip only', async () => {
     const { pushed, summary } = await showMine();
-    await userEvent.click(within(summary).getByText('我 & TA'));
+    await userEvent.click(within(summary).getByText('TA'));
     await userEvent.click(within(summary).getByText('清单完成'));
     expect(pushed()).toEqual([]);
     await userEvent.click(within(summary).getByRole('button', { name: '编辑' }));

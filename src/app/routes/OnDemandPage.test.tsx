@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { onDemand } from '../../kit/onDemand';
 import { clearDebugLog } from '../../platform/debugLog';
 import { OnDemandPage } from './OnDemandPage';
@@ -39,5 +40,24 @@ describe('a page loaded on demand', () => {
       </PageErrorBoundary>,
     );
     expect(await screen.findByRole('heading', { name: '这一页出了点小状况' })).toBeVisible();
+  });
+
+  it('that could not load asks for its module again on "再试一次", and is drawn in place once it loads', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let reachable = false;
+    const page = onDemand('/about', async () => {
+      if (!reachable) throw new Error('chunk missing');
+      return AboutPage;
+    });
+    render(
+      <PageErrorBoundary goHome={() => undefined}>
+        <OnDemandPage page={page} />
+      </PageErrorBoundary>,
+    );
+    await screen.findByRole('heading', { name: '这一页出了点小状况' });
+    reachable = true;
+    await userEvent.click(screen.getByRole('button', { name: '再试一次' }));
+    expect(await screen.findByRole('heading', { name: '关于' })).toBeVisible();
   });
 });

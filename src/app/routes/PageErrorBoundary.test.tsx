@@ -28,7 +28,7 @@ describe('a page that fails to draw', () => {
       </>,
     );
     expect(screen.getByRole('heading', { name: '这一页出了点小状况' })).toBeVisible();
-    expect(screen.getByText('你们的资料都好好地留在手机里，先回首页看看吧。')).toBeVisible();
+    expect(screen.getByText('你们的资料都好好地留在手机里，放心再试一次吧。')).toBeVisible();
     expect(screen.getByRole('navigation')).toHaveTextContent('标签栏');
     const lines = debugLogLines().filter((line) => line.startsWith('[Page] '));
     expect(lines).toHaveLength(1);
@@ -47,5 +47,30 @@ describe('a page that fails to draw', () => {
     await userEvent.click(screen.getByRole('button', { name: '回到首页' }));
     expect(goHome).toHaveBeenCalledOnce();
     expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
+  });
+
+  it('"再试一次" draws the page again in place, without leaving it', async () => {
+    const goHome = vi.fn();
+    render(
+      <PageErrorBoundary goHome={goHome}>
+        <Page />
+      </PageErrorBoundary>,
+    );
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: '再试一次' }));
+    expect(screen.getByRole('heading', { name: '首页' })).toBeVisible();
+    expect(screen.queryByText('这一页出了点小状况')).not.toBeInTheDocument();
+    expect(goHome).not.toHaveBeenCalled();
+  });
+
+  it('a page that fails again on "再试一次" shows the message again and logs each failure', async () => {
+    render(
+      <PageErrorBoundary goHome={() => undefined}>
+        <Page />
+      </PageErrorBoundary>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: '再试一次' }));
+    expect(screen.getByRole('heading', { name: '这一页出了点小状况' })).toBeVisible();
+    expect(debugLogLines().filter((line) => line.startsWith('[Page] '))).toHaveLength(2);
   });
 });

@@ -16,7 +16,8 @@ interface PageErrorBoundaryState {
 
 /**
  * Keeps a page that fails to draw from taking the app with it: that page alone shows a calm message with
- * the way home; the tab bar, the other pages and everything stored stay as they are.
+ * a way to draw it again where it is and the way home; the tab bar, the other pages and everything stored
+ * stay as they are.
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
   override state: PageErrorBoundaryState = { failed: false };
@@ -29,6 +30,10 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     debugLog(`[Page] 页面显示出错: ${String(error)}\n${stack}${info.componentStack ?? ''}`);
   }
+
+  private readonly tryAgain = (): void => {
+    this.setState({ failed: false });
+  };
 
   private readonly goHome = (): void => {
     this.setState({ failed: false });
@@ -44,8 +49,11 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
             🫧
           </span>
           <h1 className="page-failure__title">这一页出了点小状况</h1>
-          <p className="page-failure__hint">你们的资料都好好地留在手机里，先回首页看看吧。</p>
-          <FilledButton label="回到首页" onTap={this.goHome} />
+          <p className="page-failure__hint">你们的资料都好好地留在手机里，放心再试一次吧。</p>
+          <FilledButton label="再试一次" onTap={this.tryAgain} />
+          <button type="button" className="page-failure__home" onClick={this.goHome}>
+            回到首页
+          </button>
         </main>
       </PageBackdrop>
     );

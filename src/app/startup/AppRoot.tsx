@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect } from 'react';
 import { useStore } from 'zustand';
 import { coupleCounters } from '../../couple/data/coupleCounters';
 import { ANNIVERSARY_EDITOR } from '../../couple/ui/anniversaries/AnniversaryEditor';
+import { UnsavedChangesNotice } from '../../couple/ui/storage/UnsavedChangesNotice';
 import { splashLifecycle } from '../../ads/adRuntime';
+import { SplashTapShield } from '../../ads/SplashTapShield';
 import { updateDialogSlot } from '../../update/updateDialogSlot';
 import { UPDATE_DIALOG } from '../../update/updatePrompt';
 import { afterNextFrame } from '../../platform/afterNextFrame';
@@ -53,6 +55,7 @@ export function AppRoot() {
   const ended = useStore(appEndState, (state) => state.ended);
   const onTabShell = useStore(appPageStack, (state) => topmostOpen(state.pages) === undefined);
   const pagesShown = useStore(consentState, gatePassed);
+  const floatClearance = onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0;
 
   // After every render, once its frame is on screen: with consent from an earlier run, the
   // once-per-process work starts.
@@ -86,11 +89,13 @@ export function AppRoot() {
         ) : (
           <>
             <AppRouter onConsentAgreed={onConsentAgreed} buildAhead />
-            {/* Snackbars float above the tab bar while it is shown. */}
-            <OverlayHost snackbarClearance={onTabShell && pagesShown ? TAB_BAR_CLEARANCE : 0} />
+            {/* Snackbars and the notice of unsaved changes float above the tab bar while it is shown. */}
+            <UnsavedChangesNotice clearance={floatClearance} />
+            <OverlayHost snackbarClearance={floatClearance} />
             <OnDemandDialog slot={exitConfirmationState} dialog={exitConfirmationDialog} />
             {/* Over everything else, the exit question included. */}
             <OnDemandDialog slot={updateDialogSlot.state} dialog={UPDATE_DIALOG} />
+            <SplashTapShield />
           </>
         )}
       </LookContext>

@@ -7,7 +7,7 @@ import { Temporal } from '../../shared/temporal';
 export interface BackupSession {
   /** When the last export was made, in milliseconds since the epoch; 0 before the first. */
   readonly lastExportAt: number;
-  /** A restore happened in this run, and what the phone held before it can be put back. */
+  /** A restore happened in this run: its copy, while the store has one, is offered as 撤销恢复. */
   readonly undoAvailable: boolean;
 }
 

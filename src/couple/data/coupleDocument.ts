@@ -1,4 +1,4 @@
-import type { PlainDate, PlainDateTime } from '../../shared/temporal';
+import { Temporal, type PlainDate, type PlainDateTime } from '../../shared/temporal';
 
 export const MOOD_KINDS = ['love', 'happy', 'calm', 'tired', 'sad', 'angry'] as const;
 export type MoodKind = (typeof MOOD_KINDS)[number];
@@ -130,6 +130,20 @@ const pad2 = (value: number): string => String(value).padStart(2, '0');
 /** The key of a local calendar day, e.g. 2024-05-20 (the year is not padded). */
 export function dayKey(day: PlainDate | PlainDateTime): string {
   return `${day.year}-${pad2(day.month)}-${pad2(day.day)}`;
+}
+
+const DAY_KEY_FORM = /^(\d{1,4})-(\d{2})-(\d{2})$/;
+
+/** Whether `text` is the key of a real calendar day, written as `dayKey` writes it. */
+export function isDayKey(text: string): boolean {
+  const parts = DAY_KEY_FORM.exec(text);
+  if (!parts) return false;
+  try {
+    const day = Temporal.PlainDate.from({ year: Number(parts[1]), month: Number(parts[2]), day: Number(parts[3]) }, { overflow: 'reject' });
+    return dayKey(day) === text;
+  } catch {
+    return false;
+  }
 }
 
 // New record ids: the type and the microseconds since the Unix epoch of the store's clock.

@@ -30,7 +30,7 @@ export class CoupleFormatError extends Error {
 const dateTimeOrNull = (value: PlainDateTime | undefined): string | null =>
   value === undefined ? null : formatLocalDateTime(value);
 
-function profileToJson(profile: Profile): JsonObject {
+export function profileToJson(profile: Profile): JsonObject {
   return {
     myName: profile.myName,
     partnerName: profile.partnerName,
@@ -199,14 +199,17 @@ function ownValue(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-/** What one read shares: the time that stands in for a missing date, and the device's time zone. */
+/** What one read shares: the device's time zone, and what stands in for a date-time that cannot be read. */
 interface ReadContext {
-  readonly now: PlainDateTime;
   readonly timeZone: () => string;
+  /** A required date-time that is missing or does not parse ("now" for the stored document). */
+  readonly requiredDate: (field: string) => PlainDateTime;
+  /** An optional date-time that is there but does not parse (none for the stored document). */
+  readonly unparsedDate: (field: string) => undefined;
 }
 
 /** A record's fields: null and missing read as undefined; a present value of another type throws. */
-function fieldReader(object: JsonObject, record: string, { timeZone }: ReadContext) {
+function fieldReader(object: JsonObject, record: string, { timeZone, requiredDate, unparsedDate }: ReadContext) {
   const present = (key: string): JsonValue | undefined => {
     const value = ownValue(object, key);
     return value === null ? undefined : value;
@@ -223,33 +226,45 @@ function fieldReader(object: JsonObject, record: string, { timeZone }: ReadConte
   };
   const dateTime = (key: string): PlainDateTime | undefined => {
     const value = text(key);
-    return value === undefined ? undefined : parseLocalDateTime(value, timeZone);
+    return value === undefined ? undefined : (parseLocalDateTime(value, timeZone) ?? unparsedDate(`${record}.${key}`));
   };
-  return { text, bool, dateTime };
+  const requiredDateTime = (key: string): PlainDateTime => dateTime(key) ?? requiredDate(`${record}.${key}`);
+  return { text, bool, dateTime, requiredDateTime };
 }
+
+type FieldReader = ReturnType<typeof fieldReader>;
 
 const nameOr = (fallback: string, text: string | undefined): string =>
   text === undefined || text.trim() === '' ? fallback : text;
 
+/** Each field of the Profile, read on its own. */
+const PROFILE_FIELDS: { readonly [K in keyof Profile]: (field: FieldReader) => Profile[K] } = {
+  myName: (field) => nameOr(DEFAULT_MY_NAME, field.text('myName')),
+  partnerName: (field) => nameOr(DEFAULT_PARTNER_NAME, field.text('partnerName')),
+  myEmoji: (field) => field.text('myEmoji') ?? DEFAULT_PROFILE.myEmoji,
+  partnerEmoji: (field) => field.text('partnerEmoji') ?? DEFAULT_PROFILE.partnerEmoji,
+  startedAt: (field) => field.dateTime('startedAt'),
+  note: (field) => field.text('note') ?? '',
+};
+
 function profileFromJson(object: JsonObject, context: ReadContext): Profile {
   const field = fieldReader(object, 'profile', context);
   return {
-    myName: nameOr(DEFAULT_MY_NAME, field.text('myName')),
-    partnerName: nameOr(DEFAULT_PARTNER_NAME, field.text('partnerName')),
-    myEmoji: field.text('myEmoji') ?? DEFAULT_PROFILE.myEmoji,
-    partnerEmoji: field.text('partnerEmoji') ?? DEFAULT_PROFILE.partnerEmoji,
-    startedAt: field.dateTime('startedAt'),
-    note: field.text('note') ?? '',
+    myName: PROFILE_FIELDS.myName(field),
+    partnerName: PROFILE_FIELDS.partnerName(field),
+    myEmoji: PROFILE_FIELDS.myEmoji(field),
+    partnerEmoji: PROFILE_FIELDS.partnerEmoji(field),
+    startedAt: PROFILE_FIELDS.startedAt(field),
+    note: PROFILE_FIELDS.note(field),
   };
 }
 
 function anniversaryFromJson(object: JsonObject, context: ReadContext): Anniversary {
   const field = fieldReader(object, 'anniversary', context);
-  const { now } = context;
   return {
     id: field.text('id') ?? '',
     title: field.text('title') ?? '纪念日',
-    date: field.dateTime('date') ?? now,
+    date: field.requiredDateTime('date'),
     yearly: field.bool('yearly') ?? true,
     emoji: field.text('emoji') ?? '\u{1F382}',
   };
@@ -269,10 +284,9 @@ function wishFromJson(object: JsonObject, context: ReadContext): Wish {
 
 function moodFromJson(object: JsonObject, context: ReadContext): MoodEntry {
   const field = fieldReader(object, 'mood', context);
-  const { now } = context;
   const mood = field.text('mood');
   return {
-    day: field.dateTime('day') ?? now,
+    day: field.requiredDateTime('day'),
     mood: mood !== undefined && isMoodKind(mood) ? mood : 'calm',
     note: field.text('note') ?? '',
   };
@@ -280,11 +294,10 @@ function moodFromJson(object: JsonObject, context: ReadContext): MoodEntry {
 
 function noteFromJson(object: JsonObject, context: ReadContext): LoveNote {
   const field = fieldReader(object, 'note', context);
-  const { now } = context;
   return {
     id: field.text('id') ?? '',
     text: field.text('text') ?? '',
-    createdAt: field.dateTime('createdAt') ?? now,
+    createdAt: field.requiredDateTime('createdAt'),
     toPartner: field.bool('toPartner') ?? true,
   };
 }
@@ -306,7 +319,7 @@ function loveDaysFromJson(value: JsonValue | undefined): ReadonlySet<string> {
  * the required date-times); a present value of the wrong type throws CoupleFormatError.
  */
 export function coupleFromJson(object: JsonObject, now: PlainDateTime = nowLocal()): CoupleDocument {
-  const context: ReadContext = { now, timeZone: lazyTimeZone() };
+  const context: ReadContext = { timeZone: lazyTimeZone(), requiredDate: () => now, unparsedDate: () => undefined };
   const profile = ownValue(object, 'profile');
   const list = <T>(key: string, read: (item: JsonObject, context: ReadContext) => T) =>
     listFromJson(ownValue(object, key), (item) => read(item, context));
@@ -317,6 +330,26 @@ export function coupleFromJson(object: JsonObject, now: PlainDateTime = nowLocal
     moods: list('moods', moodFromJson),
     notes: list('notes', noteFromJson),
     loveDays: loveDaysFromJson(ownValue(object, 'loveDays')),
+  };
+}
+
+/**
+ * The readers of single records, for a file read record by record: besides a value of the wrong type,
+ * a required date-time that is missing and any date-time that does not parse throw CoupleFormatError,
+ * so no record is dated "now". A Profile is read field by field.
+ */
+export function strictRecordReaders() {
+  const unreadable = (field: string): never => {
+    throw new CoupleFormatError(`${field} is not a date-time`);
+  };
+  const context: ReadContext = { timeZone: lazyTimeZone(), requiredDate: unreadable, unparsedDate: unreadable };
+  return {
+    profileField: <K extends keyof Profile>(profile: JsonObject, key: K): Profile[K] =>
+      PROFILE_FIELDS[key](fieldReader(profile, 'profile', context)),
+    anniversaries: (object: JsonObject): Anniversary => anniversaryFromJson(object, context),
+    wishes: (object: JsonObject): Wish => wishFromJson(object, context),
+    moods: (object: JsonObject): MoodEntry => moodFromJson(object, context),
+    notes: (object: JsonObject): LoveNote => noteFromJson(object, context),
   };
 }
 

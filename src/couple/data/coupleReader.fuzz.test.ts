@@ -8,6 +8,7 @@ import { createPreferencesOpener } from '../../platform/preferences';
 import { seededRandom } from '../../shared/seededRandom';
 import { Temporal } from '../../shared/temporal';
 import { backupFileText, mergeCouples, readBackupText } from './coupleBackup';
+import { isDayKey } from './coupleDocument';
 import { decodeCoupleDocument, encodeCoupleDocument, type JsonValue } from './coupleJson';
 import { COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore } from './coupleStore';
 import {
@@ -193,7 +194,16 @@ describe('the couple reader, against fuzzed documents', () => {
       const failure = (what: string) => `run ${run} (seed ${SEED}): ${what}\n${stored.slice(0, 400)}`;
 
       const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: stored });
-      const store = createCoupleStore({ now: () => NOW, epochMicros: () => 1_800_000_000_000_000n + BigInt(run) });
+      const store = createCoupleStore({
+        now: () => NOW,
+        epochMicros: () => 1_800_000_000_000_000n + BigInt(run),
+        // Frames and idle moments at once: the loop never yields to the timers, and waiting ones would
+        // keep every run's store alive until the test ends.
+        afterFrame: (work) => work(),
+        idleSteps: (step) => {
+          while (!step()) continue;
+        },
+      });
       store.getState().load(await createPreferencesOpener(backend).open());
       const { document } = store.getState();
 
@@ -232,29 +242,53 @@ describe('the couple reader, against fuzzed documents', () => {
     }
   }, Math.max(60_000, RUNS * 10));
 
-  it(`reads every one of ${RUNS} documents from a backup as from storage, and merges it into another so that it reads back`, () => {
+  it(`reads every one of ${RUNS} documents from a backup record by record, and merges it into another so that it reads back`, () => {
     const next = seededRandom(SEED + 1);
     const pick: Pick = (items) => items[Math.floor(next() * items.length)] as (typeof items)[number];
     for (let run = 0; run < RUNS; run += 1) {
       const stored = fuzzedText(next, pick);
       const failure = (what: string) => `run ${run} (seed ${SEED + 1}): ${what}\n${stored.slice(0, 400)}`;
-      const decoded = decodeCoupleDocument(stored, NOW);
-      if (decoded.outcome !== 'read') continue;
+      let file: string;
+      try {
+        file = backupFileText({ storedText: stored, appVersion: '1.0.0', exportedAt: new Date(0) });
+      } catch {
+        continue; // Not a JSON object: the app exports no such document.
+      }
 
-      const reading = readBackupText(backupFileText({ storedText: stored, appVersion: '1.0.0', exportedAt: new Date(0) }), NOW);
-      expect(reading.kind, failure('a stored document did not read from its backup')).toBe('read');
+      const reading = readBackupText(file);
+      expect(['read', 'nothingToRestore'], failure('the backup was refused')).toContain(reading.kind);
       if (reading.kind !== 'read') continue;
-      const written = encodeCoupleDocument(reading.document);
-      expect(written, failure('the backup read otherwise than storage')).toBe(encodeCoupleDocument(decoded.document));
-      // For a compact text, as the app stores, lossy agrees with what the store keeps aside at load.
-      if (JSON.stringify(JSON.parse(stored)) === stored) {
-        expect(reading.lossy, failure('lossy differs from the store')).toBe(encodeCoupleDocument(decoded.document) !== stored);
+      const { document, skips } = reading;
+      const written = encodeCoupleDocument(document);
+      const reread = decodeCoupleDocument(written, NOW);
+      expect(reread.outcome === 'read' && encodeCoupleDocument(reread.document), failure('the reading does not read back')).toBe(written);
+
+      // Each record once, every love day a day.
+      const once = (keys: readonly string[]) => new Set(keys).size === keys.length;
+      expect(once(document.anniversaries.map((record) => record.id)), failure('an anniversary id repeats')).toBe(true);
+      expect(once(document.wishes.map((record) => record.id)), failure('a wish id repeats')).toBe(true);
+      expect(once(document.notes.map((record) => record.id)), failure('a note id repeats')).toBe(true);
+      expect(once(document.moods.map((entry) => entry.day.toPlainDate().toString())), failure('a mood day repeats')).toBe(true);
+      expect([...document.loveDays].every(isDayKey), failure('a love day is not a day')).toBe(true);
+
+      // Where nothing is left out, the backup reads as storage does.
+      const leftOut = [...Object.values(skips.unreadable), ...Object.values(skips.repeated), skips.unreadableParts.length, skips.unreadableProfileFields.length];
+      if (leftOut.every((count) => count === 0)) {
+        const decoded = decodeCoupleDocument(stored, NOW);
+        expect(decoded.outcome === 'read' && encodeCoupleDocument(decoded.document), failure('the backup read otherwise than storage')).toBe(written);
+        // For a compact text, as the app stores, lossy agrees with what the store keeps aside at load
+        // (a love day given twice is kept once without a word).
+        const { loveDays } = JSON.parse(stored);
+        const loveDaysRepeat = Array.isArray(loveDays) && new Set(loveDays).size < loveDays.length;
+        if (JSON.stringify(JSON.parse(stored)) === stored && !loveDaysRepeat) {
+          expect(reading.lossy, failure('lossy differs from the store')).toBe(written !== stored);
+        }
       }
 
       const phone = decodeCoupleDocument(fuzzedText(next, pick), NOW);
-      const merged = encodeCoupleDocument(mergeCouples(phone.outcome === 'read' ? phone.document : reading.document, reading.document));
-      const reread = decodeCoupleDocument(merged, NOW);
-      expect(reread.outcome === 'read' && encodeCoupleDocument(reread.document), failure('the merge does not read back')).toBe(merged);
+      const merged = encodeCoupleDocument(mergeCouples(phone.outcome === 'read' ? phone.document : document, document));
+      const rereadMerge = decodeCoupleDocument(merged, NOW);
+      expect(rereadMerge.outcome === 'read' && encodeCoupleDocument(rereadMerge.document), failure('the merge does not read back')).toBe(merged);
     }
   }, Math.max(60_000, RUNS * 10));
 });

@@ -5,7 +5,17 @@ import { Temporal } from '../../shared/temporal';
 import { emptyDocument, type Anniversary, type CoupleDocument, type Profile } from './coupleDocument';
 import { defaultDocument } from './seedChecklist';
 import { decodeCoupleDocument, encodeCoupleDocument } from './coupleJson';
-import { COUPLE_BEFORE_RESTORE_KEY, COUPLE_DATA_KEY, COUPLE_UNREADABLE_KEY, createCoupleStore, type CoupleState, type CoupleStore } from './coupleStore';
+import {
+  COUPLE_BEFORE_RESTORE_AT_KEY,
+  COUPLE_BEFORE_RESTORE_KEY,
+  COUPLE_BEFORE_SAMPLE_KEY,
+  COUPLE_DATA_KEY,
+  COUPLE_UNREADABLE_KEY,
+  CoupleWriteRefused,
+  createCoupleStore,
+  type CoupleState,
+  type CoupleStore,
+} from './coupleStore';
 import { inPlaceChange } from './wishesInPlace';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -75,6 +85,18 @@ function holdWrites(backend: ReturnType<typeof createMemoryBackend>, key: string
 }
 
 const startWith = (stored: string) => start(createMemoryBackend({ [COUPLE_DATA_KEY]: stored }));
+
+/** A memory backend that refuses a write taking its values past `quota` characters, as a full storage does. */
+function fullAt(quota: number, initial: Record<string, string>) {
+  const backend = createMemoryBackend(initial);
+  const set = backend.set.bind(backend);
+  backend.set = (key, value) => {
+    const others = [...backend.values].filter(([other]) => other !== key);
+    const used = others.reduce((sum, [, text]) => sum + text.length, value.length);
+    return used > quota ? Promise.reject(new Error('QuotaExceededError')) : set(key, value);
+  };
+  return backend;
+}
 
 function storedDocumentText(text: string | undefined): CoupleDocument | undefined {
   const decoded = decodeCoupleDocument(text, at('2000-01-01'));
@@ -257,6 +279,75 @@ describe('writes', () => {
     await store.getState().addNote('只在内存里', true);
     await expect(store.getState().flush()).resolves.toBeUndefined();
     expect(frames.requested()).toBe(0);
+  });
+});
+
+describe('a write the storage refuses', () => {
+  const phone = savedWith({ notes: [{ id: 'note-1', text: '第一条', createdAt: at('2024-05-01T08:00'), toPartner: true }] });
+  const copies = {
+    [COUPLE_BEFORE_SAMPLE_KEY]: 'x'.repeat(3000),
+    [COUPLE_BEFORE_RESTORE_KEY]: 'y'.repeat(3000),
+    [COUPLE_BEFORE_RESTORE_AT_KEY]: '2024-05-01T08:00:00',
+    [COUPLE_UNREADABLE_KEY]: 'z'.repeat(3000),
+  };
+  const used = Object.values(copies).reduce((sum, text) => sum + text.length, 0);
+  const addNotes = async (state: CoupleState, count: number) => {
+    for (let index = 0; index < count; index += 1) await state.addNote(`${index}${'长'.repeat(58)}`, true);
+  };
+  /** How long the stored document grows with `count` more notes. */
+  const growth = async (count: number) => {
+    const { state, doc } = await startWith(phone);
+    await addNotes(state(), count);
+    return encodeCoupleDocument(doc()).length - phone.length;
+  };
+
+  it('is unsaved from a refused write until the next stored one', async () => {
+    const { store, backend, state, saved } = await startWith(phone);
+    const seen: boolean[] = [];
+    store.subscribe((current, previous) => {
+      if (current.unsaved !== previous.unsaved) seen.push(current.unsaved);
+    });
+    await state().addNote('二', true);
+    await saved();
+    backend.failWrites = true;
+    await state().addNote('三', true);
+    await saved();
+    await state().addNote('四', true);
+    await saved();
+    expect(seen).toEqual([true]);
+    backend.failWrites = false;
+    await saved();
+    expect(seen).toEqual([true, false]);
+    expect(storedDocument(backend)?.notes.map((note) => note.text)).toEqual(['四', '三', '二', '第一条']);
+  });
+
+  it.each<[string, number, (keyof typeof copies)[]]>([
+    // Characters to free beyond what is left, and the copies that stay.
+    ['the sample\'s copy', 1, [COUPLE_BEFORE_RESTORE_KEY, COUPLE_BEFORE_RESTORE_AT_KEY, COUPLE_UNREADABLE_KEY]],
+    ['the sample\'s and the restore\'s copies', 3001, [COUPLE_UNREADABLE_KEY]],
+    ['every copy', 6100, []],
+  ])('lets %s give way, the least needed first, when the document does not fit', async (_, short, kept) => {
+    const grown = await growth(10);
+    const backend = fullAt(phone.length + used + grown - short, { [COUPLE_DATA_KEY]: phone, ...copies });
+    const { state, doc, saved } = await start(backend);
+    await addNotes(state(), 10);
+    await saved();
+    expect(state().unsaved).toBe(false);
+    expect(storedDocument(backend)).toEqual(doc());
+    expect([...backend.values.keys()].filter((key) => key !== COUPLE_DATA_KEY).sort()).toEqual([...kept].sort());
+    for (const key of kept) expect(backend.values.get(key)).toBe(copies[key]);
+    expect(state().restoreCopy === undefined).toBe(!kept.includes(COUPLE_BEFORE_RESTORE_KEY));
+  });
+
+  it('puts every copy back and keeps the change unsaved when the document does not fit even without them', async () => {
+    const backend = fullAt(phone.length + used, { [COUPLE_DATA_KEY]: phone, ...copies });
+    const { state, doc, saved } = await start(backend);
+    await addNotes(state(), 80);
+    await saved();
+    expect(state().unsaved).toBe(true);
+    expect(doc().notes).toHaveLength(81);
+    expect(Object.fromEntries(backend.values)).toEqual({ [COUPLE_DATA_KEY]: phone, ...copies });
+    expect(state().restoreCopy).toEqual({ keptAt: at('2024-05-01T08:00') });
   });
 });
 
@@ -757,7 +848,7 @@ describe('restoring a document', () => {
     loveDays: new Set(['2023-01-01']),
   };
 
-  it('keeps the stored text aside first, and replaces the document only once that copy is written', async () => {
+  it('keeps the stored text aside first, with the time, stores the document, and only then makes it current', async () => {
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText });
     const copying = holdWrites(backend, COUPLE_BEFORE_RESTORE_KEY);
     const set = vi.spyOn(backend, 'set');
@@ -775,11 +866,11 @@ describe('restoring a document', () => {
     copying[0]?.finish();
     await restoring;
     expect(doc()).toBe(restored);
-    frames.paint();
-    await writesSettle();
-    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_BEFORE_RESTORE_KEY, COUPLE_DATA_KEY]);
+    expect(set.mock.calls.map(([key]) => key)).toEqual([COUPLE_BEFORE_RESTORE_KEY, COUPLE_BEFORE_RESTORE_AT_KEY, COUPLE_DATA_KEY]);
     expect(backend.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(phoneText);
+    expect(backend.values.get(COUPLE_BEFORE_RESTORE_AT_KEY)).toBe('2024-05-20T21:13:45.123456');
     expect(backend.values.get(COUPLE_DATA_KEY)).toBe(encodeCoupleDocument(restored));
+    expect(state().restoreCopy).toEqual({ keptAt: at('2024-05-20T21:13:45.123456') });
   });
 
   it('keeps the stored text exactly as it is, even one the app would write otherwise', async () => {
@@ -818,11 +909,79 @@ describe('restoring a document', () => {
     await saved();
     expect(backend.values.get(COUPLE_DATA_KEY)).toBe(phoneText);
     expect(backend.values.has(COUPLE_BEFORE_RESTORE_KEY)).toBe(false);
-    expect(debugLogLines().filter((line) => line.includes(COUPLE_BEFORE_RESTORE_KEY))).toHaveLength(1);
+    expect(debugLogLines().filter((line) => line.includes('没有恢复'))).toHaveLength(1);
     // The store goes on writing later changes.
     await state().checkInLoveDay();
     await saved();
     expect(storedDocument(backend)?.loveDays).toEqual(new Set(['2024-05-20']));
+  });
+
+  describe('that does not fit', () => {
+    const big: CoupleDocument = {
+      ...restored,
+      anniversaries: Array.from({ length: 40 }, (_, index) => anniversary(`anniversary-${index}`, '长'.repeat(12))),
+    };
+    const bigText = encodeCoupleDocument(big);
+    const earlier = { [COUPLE_BEFORE_RESTORE_KEY]: savedWith({}), [COUPLE_BEFORE_RESTORE_AT_KEY]: '2024-01-02T03:04:05' };
+    /** The copy of the phone and the time of the restore, beside the document. */
+    const copyLength = phoneText.length + '2024-05-20T21:13:45.123456'.length;
+
+    it.each([
+      ['at all', bigText.length - 1],
+      ['beside the copy of the phone', bigText.length + copyLength - 1],
+    ])('rejects when the document does not fit %s, changing nothing, the earlier copy put back', async (_, quota) => {
+      const initial = { [COUPLE_DATA_KEY]: phoneText, ...earlier };
+      const backend = fullAt(quota, initial);
+      const { state, doc, saved } = await start(backend);
+      const phone = doc();
+      await expect(state().restoreDocument(big)).rejects.toBeInstanceOf(CoupleWriteRefused);
+      expect(doc()).toBe(phone);
+      expect(state().unsaved).toBe(false);
+      expect(state().restoreCopy).toEqual({ keptAt: at('2024-01-02T03:04:05') });
+      expect(Object.fromEntries(backend.values)).toEqual(initial);
+      expect(state().documentText()).toBe(phoneText);
+      // What follows is stored.
+      await state().checkInLoveDay();
+      await saved();
+      expect(storedDocument(backend)?.loveDays).toEqual(new Set(['2024-05-20']));
+      expect((await start(backend)).doc().loveDays).toEqual(new Set(['2024-05-20']));
+    });
+
+    it('takes the room of the copies it does not need, and gives it back when even that is not enough', async () => {
+      const initial = { [COUPLE_DATA_KEY]: phoneText, [COUPLE_BEFORE_SAMPLE_KEY]: 's'.repeat(100) };
+      const fits = fullAt(bigText.length + copyLength + 99, initial);
+      await (await start(fits)).state().restoreDocument(big);
+      expect(fits.values.get(COUPLE_DATA_KEY)).toBe(bigText);
+      expect(fits.values.has(COUPLE_BEFORE_SAMPLE_KEY)).toBe(false);
+      expect(fits.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(phoneText);
+
+      const full = fullAt(bigText.length + copyLength - 1, initial);
+      await expect((await start(full)).state().restoreDocument(big)).rejects.toBeInstanceOf(CoupleWriteRefused);
+      expect(Object.fromEntries(full.values)).toEqual(initial);
+    });
+  });
+
+  it('is offered after a restart with the time of the restore, until a later restore replaces the copy', async () => {
+    const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText });
+    const first = await start(backend);
+    first.setNow('2024-06-01T09:30:00');
+    await first.state().restoreDocument(restored);
+    const again = await start(backend);
+    expect(again.state().restoreCopy).toEqual({ keptAt: at('2024-06-01T09:30:00') });
+    again.setNow('2024-07-01T10:00:00');
+    await again.state().restoreDocument({ ...restored, anniversaries: [] });
+    const third = await start(backend);
+    expect(third.state().restoreCopy).toEqual({ keptAt: at('2024-07-01T10:00:00') });
+    expect(backend.values.get(COUPLE_BEFORE_RESTORE_KEY)).toBe(encodeCoupleDocument(restored));
+  });
+
+  it.each([
+    ['no time', {}],
+    ['a time it cannot read', { [COUPLE_BEFORE_RESTORE_AT_KEY]: '昨天' }],
+    ['a time in another calendar', { [COUPLE_BEFORE_RESTORE_AT_KEY]: '2024-06-01T09:30:00[u-ca=chinese]' }],
+  ])('offers a copy with %s without its time', async (_, time) => {
+    const { state } = await start(createMemoryBackend({ [COUPLE_DATA_KEY]: phoneText, [COUPLE_BEFORE_RESTORE_KEY]: phoneText, ...time }));
+    expect(state().restoreCopy).toEqual({ keptAt: undefined });
   });
 
   it('takes a second restore asked for while one is under way as that one, so the copy stays the phone\'s', async () => {
@@ -846,24 +1005,39 @@ describe('restoring a document', () => {
 describe('undoing a restore', () => {
   const phoneText = savedWith({ wishes: [{ id: 'wish-1', title: '一起看海', category: 'travel', done: true, doneAt: at('2024-05-02T10:00') }] });
 
-  it('gives back the phone\'s document and writes it again', async () => {
-    const { state, doc, backend, saved } = await startWith(phoneText);
+  it('gives back the phone\'s document, stored before it answers, and removes the copy', async () => {
+    const { state, doc, backend } = await startWith(phoneText);
     await state().restoreDocument({ ...emptyDocument(), loveDays: new Set(['2020-02-02']) });
-    await saved();
     expect(await state().undoRestore()).toBe(true);
     expect(encodeCoupleDocument(doc())).toBe(phoneText);
-    await saved();
     expect(backend.values.get(COUPLE_DATA_KEY)).toBe(phoneText);
+    expect([...backend.values.keys()]).toEqual([COUPLE_DATA_KEY]);
+    expect(state().restoreCopy).toBeUndefined();
   });
 
-  it('keeps aside, at the next write, what the reading of the copy lost, as a load does', async () => {
+  it('stores the copy exactly as kept, and keeps aside at the next write what its reading lost, as a load does', async () => {
     const lossy = '{"profile":{"myName":"小柚"},"wishes":[{"id":"wish-2","title":"旧版的心愿","category":"space"}]}';
     const backend = createMemoryBackend({ [COUPLE_DATA_KEY]: savedWith({}), [COUPLE_BEFORE_RESTORE_KEY]: lossy });
     const { state, doc, saved } = await start(backend);
     expect(await state().undoRestore()).toBe(true);
     expect(doc().wishes.map((wish) => [wish.title, wish.category])).toEqual([['旧版的心愿', 'daily']]);
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(lossy);
+    await state().checkInLoveDay();
     await saved();
     expect(backend.values.get(COUPLE_UNREADABLE_KEY)).toBe(lossy);
+  });
+
+  it('rejects, changing nothing, when the copy does not fit in place of the restored document', async () => {
+    const restoredText = savedWith({ loveDays: new Set(['2020-02-02']) });
+    const initial = { [COUPLE_DATA_KEY]: restoredText, [COUPLE_BEFORE_RESTORE_KEY]: phoneText, [COUPLE_BEFORE_RESTORE_AT_KEY]: '2024-05-01T08:00:00' };
+    const room = Object.values(initial).reduce((sum, text) => sum + text.length, 0) + phoneText.length - restoredText.length - 1;
+    const backend = fullAt(room, initial);
+    const { state, doc } = await start(backend);
+    const shown = doc();
+    await expect(state().undoRestore()).rejects.toBeInstanceOf(CoupleWriteRefused);
+    expect(doc()).toBe(shown);
+    expect(state().restoreCopy).toEqual({ keptAt: at('2024-05-01T08:00') });
+    expect(Object.fromEntries(backend.values)).toEqual(initial);
   });
 
   it.each([
@@ -878,6 +1052,48 @@ describe('undoing a restore', () => {
     await saved();
     expect(doc()).toBe(phone);
     expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearing the couple data', () => {
+  const lossy = '{"profile":{"myName":"小柚"},"notes":{"0":{"text":"秘密的话"}}}';
+  const everything = {
+    [COUPLE_DATA_KEY]: lossy,
+    [COUPLE_UNREADABLE_KEY]: 'not json',
+    [COUPLE_BEFORE_RESTORE_KEY]: savedWith({}),
+    [COUPLE_BEFORE_RESTORE_AT_KEY]: '2024-05-01T08:00:00',
+    [COUPLE_BEFORE_SAMPLE_KEY]: savedWith({}),
+    'settings.theme_mode': 'dark',
+  };
+
+  it('removes the document and every copy kept aside, and shows the fresh couple', async () => {
+    const backend = createMemoryBackend(everything);
+    const { state, doc, frames, saved } = await start(backend);
+    // A change whose frame comes only after the clearing.
+    await state().addWish('还没写下的心愿', 'daily');
+    await state().clearCoupleData();
+    expect(doc()).toEqual(defaultDocument());
+    expect(state().restoreCopy).toBeUndefined();
+    expect(Object.fromEntries(backend.values)).toEqual({ 'settings.theme_mode': 'dark' });
+    frames.paint();
+    await saved();
+    expect(backend.values.has(COUPLE_DATA_KEY)).toBe(false);
+
+    // The text the load could not read whole is not kept aside again by the next write.
+    await state().checkInLoveDay();
+    await saved();
+    expect([...backend.values.keys()].sort()).toEqual([COUPLE_DATA_KEY, 'settings.theme_mode']);
+    expect((await start(backend)).doc().loveDays).toEqual(new Set(['2024-05-20']));
+  });
+
+  it('rejects and keeps the document when a removal is refused', async () => {
+    const backend = createMemoryBackend(everything);
+    const { state, doc } = await start(backend);
+    const shown = doc();
+    backend.failWrites = true;
+    await expect(state().clearCoupleData()).rejects.toThrow('disk full');
+    expect(doc()).toBe(shown);
+    expect(backend.values.get(COUPLE_DATA_KEY)).toBe(lossy);
   });
 });
 

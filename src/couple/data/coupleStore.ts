@@ -39,9 +39,36 @@ export const COUPLE_DATA_KEY = 'couple.data.v1';
 export const COUPLE_UNREADABLE_KEY = 'couple.data.v1.unreadable';
 /** Where the phone's document is kept before a restore replaces it; one copy, the latest. */
 export const COUPLE_BEFORE_RESTORE_KEY = 'couple.data.v1.before-restore';
+/** When that copy was kept: the local date-time of the restore. */
+export const COUPLE_BEFORE_RESTORE_AT_KEY = 'couple.data.v1.before-restore.kept_at';
+/** Where the page that stores the sample couple keeps the document it replaced. */
+export const COUPLE_BEFORE_SAMPLE_KEY = 'couple.data.v1.before-sample';
+
+/** The keys of the copy a restore keeps. */
+const RESTORE_COPY: readonly string[] = [COUPLE_BEFORE_RESTORE_KEY, COUPLE_BEFORE_RESTORE_AT_KEY];
+
+/**
+ * The copies kept aside, each a group of keys, the least needed first. They give way, one after another,
+ * while the document does not fit beside them.
+ */
+const KEPT_ASIDE: readonly (readonly string[])[] = [[COUPLE_BEFORE_SAMPLE_KEY], RESTORE_COPY, [COUPLE_UNREADABLE_KEY]];
 
 /** An anniversary before the store gives it its id. */
 export type NewAnniversary = Omit<Anniversary, 'id'>;
+
+/** The copy the last restore kept of the phone's document. */
+export interface RestoreCopy {
+  /** When that restore was made; undefined when the time cannot be read. */
+  readonly keptAt: PlainDateTime | undefined;
+}
+
+/** Raised when the platform refused to store the couple's document. */
+export class CoupleWriteRefused extends Error {
+  constructor() {
+    super('The couple document was not stored');
+    this.name = 'CoupleWriteRefused';
+  }
+}
 
 /**
  * The store's operations trim the texts they are given and cut them to the limits of `textLimits`;
@@ -51,6 +78,10 @@ export type NewAnniversary = Omit<Anniversary, 'id'>;
  */
 export interface CoupleState {
   readonly document: CoupleDocument;
+  /** The latest change is on screen but not stored: its write was refused. Cleared by the next stored write. */
+  readonly unsaved: boolean;
+  /** The copy kept by the last restore, while there is one. */
+  readonly restoreCopy: RestoreCopy | undefined;
   /** Start-up only: remembers the handle and makes the stored or default document current. Writes nothing. */
   load(preferences: PreferencesStore): void;
   /**
@@ -73,11 +104,11 @@ export interface CoupleState {
   checkInLoveDay(): Promise<void>;
   undoLoveDay(): Promise<void>;
   /**
-   * Makes `document` current, but only once the phone's document has been kept under
+   * Stores `document` and then makes it current, once the phone's document has been kept under
    * `COUPLE_BEFORE_RESTORE_KEY`: the text stored under `COUPLE_DATA_KEY` exactly as it is, or the
    * encoding of the current document when nothing is stored or a change has not been stored yet. Rejects,
-   * changing nothing, when that copy cannot be written. A restore asked for while one is under way is
-   * that one.
+   * changing nothing (the earlier copy is put back), when the copy or the document cannot be written. A
+   * restore asked for while one is under way is that one.
    */
   restoreDocument(document: CoupleDocument): Promise<void>;
   /**
@@ -85,8 +116,17 @@ export interface CoupleState {
    * current document was read from or written as, else the current document's encoding.
    */
   documentText(): string;
-  /** Makes the copy kept by the last restore current again; false, changing nothing, when there is no readable copy. */
+  /**
+   * Stores the copy kept by the last restore exactly as kept, makes it current and removes the copy; false,
+   * changing nothing, when there is no readable copy. Rejects with `CoupleWriteRefused`, changing
+   * nothing, when it cannot be stored.
+   */
   undoRestore(): Promise<boolean>;
+  /**
+   * Removes the stored document and every copy kept aside, then makes the default document current.
+   * Rejects when a removal is refused; the document stays as it was.
+   */
+  clearCoupleData(): Promise<void>;
 }
 
 export type CoupleStore = StoreApi<CoupleState>;
@@ -116,6 +156,24 @@ function restoredWishes(current: readonly Wish[]): readonly Wish[] {
 
 const settled: Promise<void> = Promise.resolve();
 
+const errorName = (error: unknown): string => (error instanceof Error ? error.name : 'error');
+
+/** The local date-time the store wrote, or undefined for anything else. */
+function keptAtFrom(text: string | undefined): PlainDateTime | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const at = Temporal.PlainDateTime.from(text);
+    return at.calendarId === 'iso8601' ? at : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readRestoreCopy(preferences: PreferencesStore): RestoreCopy | undefined {
+  if (preferences.getText(COUPLE_BEFORE_RESTORE_KEY) === undefined) return undefined;
+  return { keptAt: keptAtFrom(preferences.getText(COUPLE_BEFORE_RESTORE_AT_KEY)) };
+}
+
 export function createCoupleStore({
   now = nowLocal,
   epochMicros = nowEpochMicros,
@@ -124,6 +182,8 @@ export function createCoupleStore({
   idleSteps = inIdleSteps,
 }: CoupleStoreDependencies = {}): CoupleStore {
   let preferences: PreferencesStore | undefined;
+  /** What the platform holds under `COUPLE_DATA_KEY`, as far as the store knows: loaded or last stored. */
+  let stored: string | undefined;
   /** The stored text as loaded, until the first write has kept it aside or found that nothing of it was lost. */
   let original: StoredOriginal | undefined;
   /** The latest committed document that no write has taken yet (or whose write was refused). */
@@ -132,7 +192,7 @@ export function createCoupleStore({
   /** Writes run one after another, so the copy-then-write keeps commit order. */
   let writes: Promise<void> = settled;
 
-  /** The restore under way, until the phone's document has been kept aside and the new one committed. */
+  /** The restore under way, until the phone's document has been kept aside and the new one stored, or either refused. */
   let restoring: Promise<void> | undefined;
 
   /** The next step of the comparison of the loaded text with its reading, while it is not finished. */
@@ -169,46 +229,172 @@ export function createCoupleStore({
     while (comparing && !comparing()) continue;
   }
 
-  async function keepOriginalAside(handle: PreferencesStore, stored: StoredOriginal): Promise<void> {
+  async function keepOriginalAside(handle: PreferencesStore, loaded: StoredOriginal): Promise<void> {
     try {
-      await handle.setText(COUPLE_UNREADABLE_KEY, stored.text);
+      await handle.setText(COUPLE_UNREADABLE_KEY, loaded.text);
       original = undefined;
     } catch (error) {
       // The new records matter more than the old copy: the document is written all the same, and the
       // next commit tries the copy again (the new document may have left room for it).
-      log(`[Couple] 原文另存到 ${COUPLE_UNREADABLE_KEY} 失败：${error instanceof Error ? error.name : 'error'}`);
+      log(`[Couple] 原文另存到 ${COUPLE_UNREADABLE_KEY} 失败：${errorName(error)}`);
     }
   }
 
-  /** Resolves with whether the document was stored. */
-  async function write(handle: PreferencesStore, document: CoupleDocument): Promise<boolean> {
+  /** Removes the keys of `group` and answers what they held; undefined, all put back, when the platform refuses. */
+  async function removeGroup(handle: PreferencesStore, group: readonly string[]): Promise<[string, string][] | undefined> {
+    const removed: [string, string][] = [];
+    try {
+      for (const key of group) {
+        const text = handle.getText(key);
+        if (text === undefined) continue;
+        removed.push([key, text]);
+        await handle.remove(key);
+      }
+      return removed;
+    } catch {
+      await putBack(handle, removed);
+      return undefined;
+    }
+  }
+
+  async function putBack(handle: PreferencesStore, texts: readonly (readonly [string, string | undefined])[]): Promise<void> {
+    for (const [key, text] of texts) {
+      try {
+        await (text === undefined ? handle.remove(key) : handle.setText(key, text));
+      } catch (error) {
+        log(`[Couple] ${key} 没能放回去：${errorName(error)}`);
+      }
+    }
+  }
+
+  /**
+   * Stores `text` under `COUPLE_DATA_KEY`. While it does not fit, the copies kept aside (but those of
+   * `keep`) give way one after another; when it does not fit even without them, they are put back.
+   * Resolves with whether the text was stored.
+   */
+  async function storeDocumentText(handle: PreferencesStore, text: string, keep: readonly string[]): Promise<boolean> {
+    const gaveWay: [string, string][] = [];
+    for (const group of [[], ...KEPT_ASIDE.filter((copy) => !copy.some((key) => keep.includes(key)))]) {
+      if (group.length > 0) {
+        const removed = await removeGroup(handle, group);
+        if (removed === undefined || removed.length === 0) continue;
+        gaveWay.push(...removed);
+      }
+      try {
+        await handle.setText(COUPLE_DATA_KEY, text);
+        stored = text;
+        for (const [key] of gaveWay) log(`[Couple] 存储空间不够，${key} 让出了空间`);
+        if (gaveWay.some(([key]) => key === COUPLE_BEFORE_RESTORE_KEY)) store.setState({ restoreCopy: undefined });
+        return true;
+      } catch {
+        // Not stored: try again with more room.
+      }
+    }
+    await putBack(handle, gaveWay);
+    return false;
+  }
+
+  /** Before the stored text is replaced: keeps the loaded text aside when its reading lost anything. */
+  async function beforeReplacing(handle: PreferencesStore): Promise<void> {
     finishComparison();
     if (original) {
       if (original.keep) await keepOriginalAside(handle, original);
       else original = undefined;
     }
-    try {
-      await handle.setText(COUPLE_DATA_KEY, encodeCoupleDocument(document));
-      return true;
-    } catch {
-      return false;
-    }
+  }
+
+  /** Resolves with whether the document was stored. */
+  async function write(handle: PreferencesStore, document: CoupleDocument, keep: readonly string[] = []): Promise<boolean> {
+    await beforeReplacing(handle);
+    return storeDocumentText(handle, encodeCoupleDocument(document), keep);
+  }
+
+  /** Runs `work` in the write queue: after the writes before it, before the ones after. */
+  function queued<T>(work: () => Promise<T>): Promise<T> {
+    const run = writes.then(work);
+    writes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   /** Queues a write that takes the latest document when its turn comes: older ones are never written after it. */
   function writeLatest(): Promise<void> {
-    writes = writes.then(async () => {
+    return queued(async () => {
       const handle = preferences;
       const document = unwritten;
       if (handle === undefined || document === undefined) return;
       unwritten = undefined;
       // A refused write keeps the change in memory: the next write, of a commit or a flush, writes it whole.
-      if (!(await write(handle, document))) unwritten ??= document;
+      const done = await write(handle, document);
+      if (!done) unwritten ??= document;
+      if (store.getState().unsaved === done) store.setState({ unsaved: !done });
     });
-    return writes;
   }
 
-  return createStore<CoupleState>()((set, get) => {
+  /** The stored text while no change waits to be written, else the current document's encoding. */
+  const phoneText = (): string =>
+    (unwritten === undefined ? stored : undefined) ?? encodeCoupleDocument(store.getState().document);
+
+  /** Makes `document` current as what is stored: nothing waits to be written. */
+  function settle(document: CoupleDocument, restoreCopy: RestoreCopy | undefined): void {
+    unwritten = undefined;
+    store.setState({ document, unsaved: false, restoreCopy });
+  }
+
+  async function restore(handle: PreferencesStore, document: CoupleDocument): Promise<void> {
+    const earlier = RESTORE_COPY.map((key) => [key, handle.getText(key)] as const);
+    const keptAt = now();
+    try {
+      await handle.setText(COUPLE_BEFORE_RESTORE_KEY, phoneText());
+      await handle.setText(COUPLE_BEFORE_RESTORE_AT_KEY, keptAt.toString());
+    } catch (error) {
+      log(`[Couple] 恢复前的资料另存到 ${COUPLE_BEFORE_RESTORE_KEY} 失败，没有恢复：${errorName(error)}`);
+      await putBack(handle, earlier);
+      throw error;
+    }
+    if (!(await write(handle, document, RESTORE_COPY))) {
+      log('[Couple] 恢复的资料没有存下，手机上的资料没有变');
+      await putBack(handle, earlier);
+      throw new CoupleWriteRefused();
+    }
+    settle(document, { keptAt });
+  }
+
+  async function undo(handle: PreferencesStore): Promise<boolean> {
+    const kept = handle.getText(COUPLE_BEFORE_RESTORE_KEY);
+    const decoded = decodeCoupleDocument(kept, now());
+    if (kept === undefined || decoded.outcome !== 'read') return false;
+    await beforeReplacing(handle);
+    if (!(await storeDocumentText(handle, kept, RESTORE_COPY))) {
+      log('[Couple] 恢复前的资料没有存下，没有撤销');
+      throw new CoupleWriteRefused();
+    }
+    // Stored as kept: what its reading does not keep whole is kept aside by the next write, as at load,
+    // unless a loaded text still waits for that.
+    if (original?.keep !== true) adoptStoredText(kept, decoded.document);
+    const removed = await removeGroup(handle, RESTORE_COPY);
+    settle(decoded.document, removed === undefined ? store.getState().restoreCopy : undefined);
+    return true;
+  }
+
+  async function clear(handle: PreferencesStore): Promise<void> {
+    try {
+      for (const key of [...KEPT_ASIDE.flat(), COUPLE_DATA_KEY]) await handle.remove(key);
+    } catch (error) {
+      log(`[Couple] 清空没有完成：${errorName(error)}`);
+      store.setState({ restoreCopy: readRestoreCopy(handle) });
+      throw error;
+    }
+    stored = undefined;
+    original = undefined;
+    comparing = undefined;
+    settle(defaultDocument(), undefined);
+    log('[Couple] 本机恋爱资料已清空');
+  }
+
+  const store = createStore<CoupleState>()((set, get) => {
     const current = (): CoupleDocument => get().document;
 
     const commit = (document: CoupleDocument): Promise<void> => {
@@ -226,34 +412,25 @@ export function createCoupleStore({
     };
     const unchanged = (): Promise<void> => settled;
 
-    /** The stored text while no change waits to be written, else the current document's encoding. */
-    const phoneText = (handle: PreferencesStore | undefined): string =>
-      (unwritten === undefined ? handle?.getText(COUPLE_DATA_KEY) : undefined) ?? encodeCoupleDocument(current());
-
-    const restore = async (handle: PreferencesStore, document: CoupleDocument): Promise<void> => {
-      try {
-        await handle.setText(COUPLE_BEFORE_RESTORE_KEY, phoneText(handle));
-      } catch (error) {
-        log(`[Couple] 恢复前的资料另存到 ${COUPLE_BEFORE_RESTORE_KEY} 失败，没有恢复：${error instanceof Error ? error.name : 'error'}`);
-        throw error;
-      }
-      await commit(document);
-    };
-
     const withWishes = (change: (wishes: readonly Wish[]) => readonly Wish[]): Promise<void> =>
       commit(copyWith(current(), { wishes: change(current().wishes) }));
 
     return {
       document: emptyDocument(),
+      unsaved: false,
+      restoreCopy: undefined,
 
       load(handle) {
         preferences = handle;
+        stored = undefined;
         original = undefined;
         unwritten = undefined;
         comparing = undefined;
         let document = defaultDocument();
+        let restoreCopy: RestoreCopy | undefined;
         try {
-          const stored = handle.getText(COUPLE_DATA_KEY);
+          restoreCopy = readRestoreCopy(handle);
+          stored = handle.getText(COUPLE_DATA_KEY);
           const decoded = decodeCoupleDocument(stored, now());
           if (stored !== undefined && decoded.outcome === 'read') {
             document = decoded.document;
@@ -266,7 +443,7 @@ export function createCoupleStore({
         } catch {
           // Reading never stops start-up.
         }
-        set({ document });
+        set({ document, unsaved: false, restoreCopy });
       },
 
       flush: writeLatest,
@@ -385,35 +562,30 @@ export function createCoupleStore({
       restoreDocument: (document) => {
         const handle = preferences;
         if (handle === undefined) return Promise.reject(new Error('The couple store is not loaded'));
-        if (restoring) return restoring;
-        // In the write queue, so the copy is taken after the writes before it and before the ones after.
-        const run = writes.then(() => restore(handle, document));
-        writes = run.catch(() => undefined);
-        restoring = run.finally(() => {
+        restoring ??= queued(() => restore(handle, document)).finally(() => {
           restoring = undefined;
         });
         return restoring;
       },
 
       documentText: () => {
-        const text = phoneText(preferences);
+        const text = phoneText();
         return decodeCoupleDocument(text, now()).outcome === 'read' ? text : encodeCoupleDocument(current());
       },
 
-      undoRestore: async () => {
+      undoRestore: () => {
         const handle = preferences;
-        const kept = handle?.getText(COUPLE_BEFORE_RESTORE_KEY);
-        const decoded = decodeCoupleDocument(kept, now());
-        if (kept === undefined || decoded.outcome !== 'read') return false;
-        // Text the reading does not keep whole is kept aside by the next write, as at load, unless a
-        // loaded text still waits for that.
-        finishComparison();
-        if (original?.keep !== true) adoptStoredText(kept, decoded.document);
-        await commit(decoded.document);
-        return true;
+        return handle === undefined ? Promise.resolve(false) : queued(() => undo(handle));
+      },
+
+      clearCoupleData: () => {
+        const handle = preferences;
+        if (handle === undefined) return Promise.reject(new Error('The couple store is not loaded'));
+        return queued(() => clear(handle));
       },
     };
   });
+  return store;
 }
 
 /** The app-wide couple store; start-up calls its load with the opened preferences. */

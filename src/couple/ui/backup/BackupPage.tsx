@@ -1,14 +1,21 @@
 import backup from '@material-symbols/svg-400/rounded/backup.svg?raw';
+import deleteForever from '@material-symbols/svg-400/rounded/delete_forever.svg?raw';
 import settingsBackupRestore from '@material-symbols/svg-400/rounded/settings_backup_restore.svg?raw';
 import undo from '@material-symbols/svg-400/rounded/undo.svg?raw';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppNavigation, useThisPageOpen } from '../../../navigation/navigation';
 import { Temporal } from '../../../shared/temporal';
-import { backupCounts, type BackupCounts, type BackupReading } from '../../data/coupleBackup';
-import type { CoupleDocument } from '../../data/coupleDocument';
+import {
+  backupCounts,
+  mergedProfile,
+  recordsLostByReplacing,
+  type BackupCounts,
+  type BackupReading,
+} from '../../data/coupleBackup';
+import type { CoupleDocument, Profile } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
-import { askConfirmation } from '../../../kit/confirmation';
+import { askChoice, askConfirmation } from '../../../kit/confirmation';
 import { GradientButton } from '../../../kit/GradientButton';
 import { Icon } from '../../../kit/Icon';
 import { PageBackdrop } from '../../../kit/PageBackdrop';
@@ -19,6 +26,7 @@ import { SubPageHeader } from '../../../kit/SubPageHeader';
 import { tapSettleTime } from '../../../kit/tapSettle';
 import { useActionGuard } from '../../../kit/useActionGuard';
 import {
+  clearCoupleData,
   exportBackup,
   pickBackup,
   restoreBackup,
@@ -27,6 +35,8 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
+import { COUNT_ROWS, firstDayText, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
+import { CLEAR_AGAIN_QUESTION, CLEAR_QUESTION, EXPORT_BEFORE_CLEARING } from './clearQuestions';
 import '../../../kit/subPage.css';
 import './backupPage.css';
 
@@ -38,20 +48,8 @@ const UNUSABLE_FILE: Readonly<Record<Exclude<PickedBackup['kind'], 'read'>, stri
   notBackup: '这不是暖柚集的备份文件',
   newerFormat: '这份备份来自更新的版本，请先更新暖柚集再恢复',
   unreadableDocument: '备份里的资料读不出来，手机上的内容没有变',
+  nothingToRestore: '这份备份里没有读得出来的内容，手机上的内容没有变',
   pickFailed: '没能打开这个文件，请再试一次',
-};
-
-const COUNT_ROWS: readonly { readonly key: keyof BackupCounts; readonly label: string; readonly unit: string }[] = [
-  { key: 'anniversaries', label: '纪念日', unit: '个' },
-  { key: 'wishes', label: '恋爱清单', unit: '件' },
-  { key: 'moods', label: '心情', unit: '条' },
-  { key: 'notes', label: '情话', unit: '条' },
-  { key: 'loveDays', label: '说爱你打卡', unit: '天' },
-];
-
-const firstDayText = (document: CoupleDocument): string => {
-  const started = document.profile.startedAt;
-  return started ? `在一起的第一天：${started.toPlainDate().toString()}` : '还没设置在一起的日期';
 };
 
 /** `/backup`: what a backup holds, the export, and a restore that shows both sides before anything changes. */
@@ -64,6 +62,7 @@ export function BackupPage() {
   const document = useStore(coupleStore, (state) => state.document);
   const lastExportAt = useStore(backupSession(), (state) => state.lastExportAt);
   const undoAvailable = useStore(backupSession(), (state) => state.undoAvailable);
+  const restoreCopy = useStore(coupleStore, (state) => state.restoreCopy);
   const [picked, setPicked] = useState<Extract<BackupReading, { kind: 'read' }> | undefined>();
   const [problem, setProblem] = useState<string | undefined>();
   const [mode, setMode] = useState<RestoreMode>('merge');
@@ -72,11 +71,17 @@ export function BackupPage() {
   const page = useRef<HTMLElement>(null);
   const settled = (): Promise<void> => (page.current ? tapSettleTime(page.current) : Promise.resolve());
 
+  /** Exports and says how it went; true once the file was handed over. */
+  const exportAndTell = async (): Promise<boolean> => {
+    const outcome = await exportBackup();
+    if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
+    else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
+    return outcome === 'shared';
+  };
+
   const exportNow = (): void =>
     exportGuard(async () => {
-      const outcome = await exportBackup();
-      if (outcome === 'shared') showSnackbar('备份文件已生成，记得把它存到安全的地方');
-      else if (outcome === 'failed') showSnackbar('备份没有导出成功，请再试一次', { error: true });
+      await exportAndTell();
       await settled();
     });
 
@@ -106,7 +111,7 @@ export function BackupPage() {
             }
           : {
               title: '用这份备份替换？',
-              message: '手机上的内容会换成备份里的。恢复前会先留一份手机上的副本，可以撤销。',
+              message: replaceMessage(recordsLostByReplacing(document, picked.document)),
               cancelLabel: '再想想',
               confirmLabel: '替换',
               destructive: true,
@@ -117,14 +122,28 @@ export function BackupPage() {
         if (isOpen()) setPicked(undefined);
         showSnackbar(mode === 'merge' ? '已合并备份' : '已用备份替换');
       } else {
-        showSnackbar('恢复没有完成，手机上的内容没有变', { error: true });
+        showSnackbar('手机存储空间不足，恢复没有完成，手机上的内容没有变', { error: true });
       }
     });
 
   const undoNow = (): void =>
     guard(async () => {
-      if (await undoRestore()) showSnackbar('已撤销恢复，手机上原来的内容回来了');
+      const outcome = await undoRestore();
+      if (outcome === 'undone') showSnackbar('已撤销恢复，手机上原来的内容回来了');
+      else if (outcome === 'refused') showSnackbar('手机存储空间不足，没能撤销，手机上的内容没有变', { error: true });
       else showSnackbar('没能撤销，请再试一次', { error: true });
+    });
+
+  // An export first, then two questions; the second waits until a double tap on the first has settled.
+  const clearNow = (): void =>
+    guard(async () => {
+      const exportFirst = await askChoice(EXPORT_BEFORE_CLEARING);
+      if (exportFirst === undefined || (exportFirst === 'confirm' && !(await exportAndTell()))) return;
+      if (!(await askConfirmation(CLEAR_QUESTION))) return;
+      await settled();
+      if (!(await askConfirmation(CLEAR_AGAIN_QUESTION))) return;
+      if (await clearCoupleData()) showSnackbar('本机恋爱资料已清空');
+      else showSnackbar('没能清空，请再试一次', { error: true });
     });
 
   return (
@@ -156,7 +175,7 @@ export function BackupPage() {
               <h2 id="backup-compare" className="backup-page__title">
                 恢复前看一看
               </h2>
-              {picked.lossy && <p className="backup-page__problem">备份里有一部分内容读不出来，会按默认处理</p>}
+              <SkippedList reading={picked} />
               <div className="backup-page__sides">
                 <Side title="这份备份" document={picked.document} exportedAt={picked.exportedAt} />
                 <Side title="这台手机" document={document} />
@@ -165,11 +184,19 @@ export function BackupPage() {
                 <ModeChip mode="merge" current={mode} label="合并" hint="两边的内容都保留" onSelect={setMode} />
                 <ModeChip mode="replace" current={mode} label="替换" hint="换成备份里的内容" onSelect={setMode} />
               </div>
+              {mode === 'merge' && <MergedProfile phone={document.profile} backup={picked.document.profile} />}
               <GradientButton label={mode === 'merge' ? '合并到手机' : '替换手机上的内容'} wide onTap={confirmRestore} />
             </section>
           </SoftCard>
         )}
-        {undoAvailable && <OutlinedButton label="撤销恢复" icon={undo} onTap={undoNow} />}
+        {restoreCopy && (
+          <>
+            <OutlinedButton label={undoAvailable ? '撤销恢复' : '恢复到导入前'} icon={undo} onTap={undoNow} />
+            {!undoAvailable && <p className="backup-page__note">{restoreCopyText(restoreCopy.keptAt)}</p>}
+          </>
+        )}
+        <OutlinedButton label="清空本机恋爱资料" icon={deleteForever} danger onTap={clearNow} />
+        <p className="backup-page__note">删除这台手机上的全部恋爱资料和留下的副本；外观、隐私授权和账号不受影响。</p>
       </main>
     </PageBackdrop>
   );
@@ -201,11 +228,31 @@ function Side({ title, document, exportedAt }: SideProps) {
     <section className="backup-side" aria-label={title}>
       <h3 className="backup-side__title">{title}</h3>
       <p className="backup-side__names">{`${document.profile.myName} & ${document.profile.partnerName}`}</p>
-      <p className="backup-side__line">{firstDayText(document)}</p>
+      <p className="backup-side__line">{firstDayText(document.profile)}</p>
       {exported && <p className="backup-side__line">{`导出于 ${exported}`}</p>}
       <CountList counts={backupCounts(document)} />
     </section>
   );
+}
+
+/** What a restore leaves out of the backup, or changes to defaults; nothing when it takes the file whole. */
+function SkippedList({ reading }: { readonly reading: Extract<BackupReading, { kind: 'read' }> }) {
+  const lines = skippedTexts(reading.skips);
+  if (reading.lossy) lines.push('备份里有一部分内容读不出来，会按默认处理');
+  if (lines.length === 0) return null;
+  return (
+    <ul className="backup-page__problem backup-page__skipped">
+      {lines.map((line) => (
+        <li key={line}>{line}</li>
+      ))}
+    </ul>
+  );
+}
+
+/** The names and first day a merge leaves on the phone. */
+function MergedProfile({ phone, backup }: { readonly phone: Profile; readonly backup: Profile }) {
+  const merged = mergedProfile(phone, backup);
+  return <p className="backup-page__hint">{`合并后：${merged.myName} & ${merged.partnerName}，${firstDayText(merged)}`}</p>;
 }
 
 /** The local day of an export time, or undefined when it does not read as one. */
@@ -242,9 +289,21 @@ function ModeChip({ mode, current, label, hint, onSelect }: ModeChipProps) {
   );
 }
 
-function OutlinedButton({ label, icon, onTap }: { readonly label: string; readonly icon: string; readonly onTap: () => void }) {
+interface OutlinedButtonProps {
+  readonly label: string;
+  readonly icon: string;
+  /** In the error colour: the action deletes. */
+  readonly danger?: boolean;
+  readonly onTap: () => void;
+}
+
+function OutlinedButton({ label, icon, danger = false, onTap }: OutlinedButtonProps) {
   return (
-    <button type="button" className="backup-page__outlined" onClick={onTap}>
+    <button
+      type="button"
+      className={danger ? 'backup-page__outlined backup-page__outlined--danger' : 'backup-page__outlined'}
+      onClick={onTap}
+    >
       <Icon svg={icon} size={16} />
       {label}
       <Ripple />

@@ -61,7 +61,7 @@ export function restoredDocument(mode: RestoreMode, phone: CoupleDocument, backu
   return mode === 'merge' ? mergeCouples(phone, backup) : backup;
 }
 
-/** Restores; the phone's stored document is kept aside first, and nothing changes when that fails. */
+/** Restores and stores; the phone's stored document is kept aside first, and nothing changes when either is refused. */
 export async function restoreBackup(mode: RestoreMode, backup: CoupleDocument): Promise<boolean> {
   const store = coupleStore.getState();
   try {
@@ -74,14 +74,28 @@ export async function restoreBackup(mode: RestoreMode, backup: CoupleDocument): 
   }
 }
 
-/** Puts back what the phone held before the restore of this run. */
-export async function undoRestore(): Promise<boolean> {
+/** How putting back the copy ended: done, no readable copy, or the storage refused it (logged). */
+export type UndoOutcome = 'undone' | 'noCopy' | 'refused';
+
+/** Puts back what the phone held before the last restore. */
+export async function undoRestore(): Promise<UndoOutcome> {
   try {
-    const undone = await coupleStore.getState().undoRestore();
-    if (undone) backupSession().setState({ undoAvailable: false });
-    return undone;
+    if (!(await coupleStore.getState().undoRestore())) return 'noCopy';
+    backupSession().setState({ undoAvailable: false });
+    return 'undone';
   } catch (error) {
     debugLog(`[Backup] 撤销恢复失败: ${String(error)}`);
+    return 'refused';
+  }
+}
+
+/** Removes the couple's document and every copy kept aside; false, logged, when that was refused. */
+export async function clearCoupleData(): Promise<boolean> {
+  try {
+    await coupleStore.getState().clearCoupleData();
+    return true;
+  } catch (error) {
+    debugLog(`[Backup] 清空失败: ${String(error)}`);
     return false;
   }
 }

@@ -5,6 +5,7 @@ import { createPreferencesOpener } from '../../../platform/preferences';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
 import { OverlayHost } from '../../../kit/OverlayHost';
 import { sheetsState } from '../../../kit/sheets';
+import { withTapSettleToken } from '../../../kit/tapSettleToken.testSupport';
 import { ChecklistPage } from './ChecklistPage';
 
 // Counts the virtual list's size estimates: a row measured once drawn needs none again.
@@ -198,6 +199,74 @@ describe('the checklist page', () => {
       expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
       expect(rowTitles()).toEqual(['看海', '种树']);
       expect(await stored()).toEqual([wish('看海', 'travel'), wish('种树', 'future')]);
+    });
+  });
+
+  describe('a quick second tap on a row that has just moved or changed under the finger', () => {
+    withTapSettleToken();
+    beforeEach(() => vi.setSystemTime(new Date(2024, 2, 7, 21, 15)));
+
+    /** The row in the `position`th place of the list, with its two buttons. */
+    const rowAt = (position: number) => {
+      const listItem = screen.getAllByRole('listitem')[position];
+      if (!listItem) throw new Error(`no row in place ${position}`);
+      const [toggle, remove] = within(listItem).getAllByRole('button');
+      if (!toggle || !remove) throw new Error('a row holds its toggle and its remove icon');
+      return { toggle, remove };
+    };
+    const tapAt = (position: number, button: 'toggle' | 'remove') =>
+      act(async () => void fireEvent.click(rowAt(position)[button]));
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+    it.each([
+      {
+        case: 'on 删除 leaves the next row, now in its place',
+        wishes: numbered(4),
+        button: 'remove' as const,
+        afterSecond: ['小事1', '小事2', '小事3'],
+        onceSettled: ['小事2', '小事3'],
+      },
+      {
+        case: 'on the tick leaves the row ticked',
+        wishes: numbered(4),
+        button: 'toggle' as const,
+        afterSecond: ['小事0', '小事1', '小事2', '小事3'],
+        onceSettled: ['小事0', '小事1', '小事2', '小事3'],
+      },
+    ])('$case, and takes a tap once settled', async ({ wishes, button, afterSecond, onceSettled }) => {
+      const { stored } = await showChecklist(wishes);
+      await tapAt(0, button);
+      await wait(150);
+      await tapAt(0, button);
+      expect(rowTitles()).toEqual(afterSecond);
+      expect((await stored()).filter((each) => each.done).map((each) => each.id)).toEqual(button === 'toggle' ? ['小事0'] : []);
+
+      await wait(400);
+      await tapAt(0, button);
+      expect(rowTitles()).toEqual(onceSettled);
+      expect((await stored()).filter((each) => each.done)).toEqual([]);
+    });
+
+    it('with only open wishes shown, leaves the row that moves up into the place of one ticked off', async () => {
+      const { stored } = await showChecklist(numbered(3));
+      // The options sheet comes and goes on the real clock.
+      vi.useRealTimers();
+      await chooseOption(/^只看未完成/);
+      vi.useFakeTimers();
+      await tapAt(1, 'toggle');
+      await wait(150);
+      await tapAt(1, 'toggle');
+      expect(rowTitles()).toEqual(['小事0', '小事2']);
+      expect((await stored()).map((each) => each.done)).toEqual([false, true, false]);
+    });
+
+    it('still takes a tap at once on a row above, which did not move', async () => {
+      const { stored } = await showChecklist(numbered(4));
+      await tapAt(2, 'remove');
+      await wait(100);
+      await tapAt(0, 'toggle');
+      expect(rowTitles()).toEqual(['小事0', '小事1', '小事3']);
+      expect((await stored()).map((each) => each.done)).toEqual([true, false, false]);
     });
   });
 

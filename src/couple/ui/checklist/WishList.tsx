@@ -1,6 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { Wish } from '../../data/coupleDocument';
 import { coupleStore } from '../../data/coupleStore';
+import { useSettlingIn } from '../../../kit/tapSettle';
 import { useDesignUnit } from '../../../kit/useDesignUnit';
 import { useItemKey } from '../../../kit/useItemKey';
 import { referenceScreenRect } from '../../../kit/referenceScreen';
@@ -14,9 +16,41 @@ const ESTIMATED_ROW_HEIGHT = 78;
 /** Rows drawn beyond each edge of the screen, so Tab and fast flings find rows already there. */
 const OVERSCAN = 6;
 
-// The same two functions for every row and render, so a row whose wish did not change is not drawn again.
 const toggleWish = (id: string): void => void coupleStore.getState().toggleWish(id);
 const removeWish = (id: string): void => void coupleStore.getState().removeWish(id);
+
+interface RowTaps {
+  readonly onToggle: (id: string) => void;
+  readonly onRemove: (id: string) => void;
+}
+
+/**
+ * The rows' taps, each given the wish's id. After a tick or a removal the rows from that one down move
+ * or change under the finger, and take no tap until they have settled: one then is most likely the
+ * second half of a quick double tap. The same functions for every render, so a row whose wish did not
+ * change is not drawn again.
+ */
+function useRowTaps(wishes: readonly Wish[], list: RefObject<HTMLElement | null>): RowTaps {
+  const shown = useRef(wishes);
+  useLayoutEffect(() => {
+    shown.current = wishes;
+  }, [wishes]);
+  const { ref: startSettling, settling } = useSettlingIn();
+  const changedFrom = useRef(0);
+  const tapUnlessSettling = useCallback(
+    (id: string, change: (id: string) => void) => {
+      const index = shown.current.findIndex((wish) => wish.id === id);
+      if (settling() && index >= changedFrom.current) return;
+      changedFrom.current = index;
+      change(id);
+      startSettling(list.current);
+    },
+    [list, settling, startSettling],
+  );
+  const onToggle = useCallback((id: string) => tapUnlessSettling(id, toggleWish), [tapUnlessSettling]);
+  const onRemove = useCallback((id: string) => tapUnlessSettling(id, removeWish), [tapUnlessSettling]);
+  return { onToggle, onRemove };
+}
 
 interface WishListProps {
   readonly visible: VisibleWishes;
@@ -28,6 +62,7 @@ interface WishListProps {
 export function WishList({ visible: { wishes, keys }, scrollElement }: WishListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetInScroller(listRef, scrollElement);
+  const { onToggle, onRemove } = useRowTaps(wishes, listRef);
   const unit = useDesignUnit();
   const estimateSize = useCallback(() => ESTIMATED_ROW_HEIGHT * unit, [unit]);
   const getItemKey = useItemKey(keys);
@@ -66,7 +101,7 @@ export function WishList({ visible: { wishes, keys }, scrollElement }: WishListP
             className="wish-list__row"
             style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
-            <WishRow wish={wish} onToggle={toggleWish} onRemove={removeWish} />
+            <WishRow wish={wish} onToggle={onToggle} onRemove={onRemove} />
           </div>
         );
       })}

@@ -139,4 +139,39 @@ describe('the home page', () => {
     await userEvent.click(screen.getByRole('button', { name: '记录' }));
     expect(stack.getState().tab).toBe(2);
   });
+
+  describe('tells a screen reader what the couple card and the week strip are, in words', () => {
+    it.each([
+      {
+        name: 'with a start day, a milestone ahead and a note',
+        profile: { myName: '小柚', partnerName: '阿暖', startedAt: '2024-05-01T00:00:00.000', note: '  好好吃饭 ' },
+        spoken: '小柚 & 阿暖，在一起 20 天，编辑资料',
+        details: '距 100 天还有 80 天 「好好吃饭」',
+      },
+      {
+        name: 'without a start day or a note',
+        profile: { myName: '小柚', partnerName: '阿暖', note: '' },
+        spoken: '小柚 & 阿暖，还没设置在一起的日期，编辑资料',
+        details: '',
+      },
+    ])('the couple card $name', async ({ profile, spoken, details }) => {
+      await showHome({ profile }, MONDAY);
+      const card = screen.getByRole('button', { name: spoken });
+      expect(card).toHaveAccessibleDescription(details);
+    });
+
+    it('the week strip: what it does, then each day by its mood; it leads to the mood diary', async () => {
+      const moods = [
+        { day: '2024-05-20T00:00:00.000', mood: 'love', note: '' },
+        { day: '2024-05-18T00:00:00.000', mood: 'tired', note: '加班' },
+      ];
+      const { stack } = await showHome({ moods }, MONDAY);
+      const strip = screen.getByRole('button', { name: '最近 7 天的心情，打开心情日记' });
+      expect(strip).toHaveAccessibleDescription(
+        '星期二：没有记录，星期三：没有记录，星期四：没有记录，星期五：没有记录，星期六：有点累，星期日：没有记录，今天：心动',
+      );
+      await userEvent.click(strip);
+      expect(stack.getState().tab).toBe(2);
+    });
+  });
 });

@@ -73,6 +73,10 @@ describe('the mood tab', () => {
       '🌧低落',
       '🔥小别扭',
     ]);
+    // A screen reader hears the mood in words, not the emoji's name.
+    for (const label of ['心动', '开心', '平静', '有点累', '低落', '小别扭']) {
+      expect(screen.getByRole('button', { name: label })).toHaveClass('mood-choice');
+    }
     expect(pressedChoices()).toEqual([]);
     expect(screen.queryByRole('button', { name: '改一句' })).not.toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();

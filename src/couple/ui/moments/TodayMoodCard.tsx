@@ -33,7 +33,7 @@ export function TodayMoodCard({ todayEntry, onChoose, onRewrite }: TodayMoodCard
               aria-pressed={todayEntry?.mood === mood}
               onClick={() => onChoose(mood)}
             >
-              <span className="mood-choice__circle">
+              <span className="mood-choice__circle" aria-hidden="true">
                 <span className="mood-choice__emoji">{emoji}</span>
               </span>
               <span className="mood-choice__label">{label}</span>

@@ -1,6 +1,6 @@
-import { config } from '../shared/config';
-import { debugLog } from '../platform/debugLog';
-import { openInExternalApp } from '../platform/urlLauncher';
+import { config } from '../../shared/config';
+import { debugLog } from '../../platform/debugLog';
+import { openInExternalApp } from '../../platform/urlLauncher';
 
 // A lone surrogate cannot be percent-encoded; it goes as U+FFFD, as a UTF-8 encoder writes it.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

@@ -1,9 +1,9 @@
-import { config } from '../shared/config';
-import { clearDebugLog, debugLogLines } from '../platform/debugLog';
-import { openInExternalApp } from '../platform/urlLauncher';
+import { config } from '../../shared/config';
+import { clearDebugLog, debugLogLines } from '../../platform/debugLog';
+import { openInExternalApp } from '../../platform/urlLauncher';
 import { composeMail } from './composeMail';
 
-vi.mock('../platform/urlLauncher', () => ({ openInExternalApp: vi.fn() }));
+vi.mock('../../platform/urlLauncher', () => ({ openInExternalApp: vi.fn() }));
 
 const MAILTO = `mailto:${config.supportEmail}`;
 const handedOver = () => vi.mocked(openInExternalApp).mock.calls.map(([url]) => url);
