@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
 import {
   APP_API_BASE,
@@ -266,6 +266,43 @@ test.describe('the login page', () => {
     await expect(snackbar(page, '验证码错误')).toBeVisible();
     expect(backend.requests().filter((request) => request.path === '/api/v1/user/login')).toHaveLength(1);
   });
+
+  // A quick refusal ends the request before the second tap: it still belongs to the first.
+  for (const pause of [80, 150, 250]) {
+    test(`a quick double tap after a quick refusal sends one request from each button (${pause} ms)`, async ({
+      page,
+      backend,
+    }) => {
+      const loginRequests = () => backend.requests().filter((request) => request.path === '/api/v1/user/login');
+      // Two taps at one point, whatever the first has put there meanwhile.
+      const doubleTapOn = async (button: Locator, pauseMs: number): Promise<void> => {
+        const box = await button.boundingBox();
+        if (!box) throw new Error('The button is on screen.');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(pauseMs);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      await openLogin(page);
+      await phoneField(page).fill(PHONE);
+      // The page takes no tap while it comes in.
+      await untilSettled(page);
+      backend.answerNext('POST /api/v1/sms/send', { body: { code: 1, message: '短信发送失败' } });
+      await doubleTapOn(sendCodeButton(page), pause);
+      await expect.poll(() => smsRequests(backend).length).toBe(1);
+      await expect(sendCodeButton(page)).toHaveText('获取验证码');
+
+      await codeField(page).fill('000000');
+      await agreement(page).click();
+      backend.answerNext('POST /api/v1/user/login', { body: { code: 1, message: '验证码错误' } });
+      await doubleTapOn(signInButton(page), pause);
+      await expect.poll(() => loginRequests().length).toBe(1);
+      await expect(signInButton(page)).toHaveText('登录 / 注册');
+
+      await untilSettled(page);
+      expect(smsRequests(backend)).toHaveLength(1);
+      expect(loginRequests()).toHaveLength(1);
+    });
+  }
 
   test('leaving with the top-left button reports the cancel', async ({ page, backend }) => {
     await openLogin(page);

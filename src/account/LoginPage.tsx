@@ -10,6 +10,7 @@ import { Icon } from '../kit/Icon';
 import { LimitedTextField } from '../kit/LimitedTextField';
 import { Ripple } from '../kit/Ripple';
 import { showSnackbar } from '../kit/snackbar';
+import { tapSettleTime } from '../kit/tapSettle';
 import { useActionGuard } from '../kit/useActionGuard';
 import { reportLoginCancel, reportLoginView } from '../analytics/tracker';
 import { consentState } from '../privacy/consentState';
@@ -36,7 +37,7 @@ export function LoginPage() {
   const [smsHint, setSmsHint] = useState('');
   const phoneField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
-  // Guards against a second tap while a handler runs, its pause before the request included.
+  // Guard against a second tap while a handler runs, its pause before the request included.
   const requestingCode = useRef(false);
   const busy = useRef(false);
   const succeeded = useRef(false);
@@ -73,10 +74,15 @@ export function LoginPage() {
     codeField.current?.focus();
   };
 
+  // A quick refusal must not let the second tap of a double tap send the request again: each button
+  // is held until its request has ended and the tap settle time has passed since the tap.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const settled = (): Promise<void> => (pageRef.current ? tapSettleTime(pageRef.current) : Promise.resolve());
+
   const sendCode = async (): Promise<void> => {
     if (requestingCode.current || secondsUntilResend(phone.trim()) > 0) return;
     requestingCode.current = true;
-    await requestCode();
+    await Promise.all([requestCode(), settled()]);
     requestingCode.current = false;
   };
 
@@ -98,7 +104,7 @@ export function LoginPage() {
   const submit = async (): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
-    await signInWithCode();
+    await Promise.all([signInWithCode(), settled()]);
     busy.current = false;
   };
 
@@ -115,7 +121,7 @@ export function LoginPage() {
 
   const counting = countdown > 0;
   return (
-    <div className="login-page">
+    <div ref={pageRef} className="login-page">
       <div className="login-page__glow" aria-hidden="true" />
       <main className="login-page__scroll">
         <button type="button" className="login-page__leave" aria-label="返回" onClick={leave}>
