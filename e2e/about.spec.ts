@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, tabBarTab, test, untilSettled } from './fixtures';
+import { expect, recordLaunches, seedPreferences, tabBarTab, test, untilSettled } from './fixtures';
 
 // Mid-morning of 20 December 2026 in the phone's time zone.
 const TODAY = new Date('2026-12-20T10:00:00+08:00');
@@ -13,19 +13,6 @@ async function openAbout(page: Page): Promise<void> {
   await tabBarTab(page, '我的').click();
   await page.getByRole('button', { name: '关于暖柚集', exact: true }).click();
   await expect(aboutHeading(page)).toBeVisible();
-}
-
-/** Every address the page handed to another application, as the web launcher opens it in a new window. */
-async function recordOpenedAddresses(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => [...(window as unknown as { opened: string[] }).opened]);
 }
 
 test.describe('the about page', () => {
@@ -108,7 +95,7 @@ test.describe('the about page', () => {
   });
 
   test('the mail chip opens a new mail to the support address, with neither subject nor body, once for a double tap', async ({ page }) => {
-    const opened = await recordOpenedAddresses(page);
+    const opened = await recordLaunches(page);
     await openAbout(page);
     await about(page).getByRole('button', { name: '发邮件至 support@nuanyouji.example' }).dblclick({ delay: 120 });
     await expect.poll(opened).toEqual(['mailto:support@nuanyouji.example']);

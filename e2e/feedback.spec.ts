@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DevBackend } from '../dev-backend/server.mjs';
-import { expect, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
+import { expect, launchedSoFar, recordLaunches, storedPreference, tabBarTab, test, untilSettled } from './fixtures';
 
 const EMAIL = 'support@nuanyouji.example';
 const PHONE = '13800138000';
@@ -14,23 +14,6 @@ const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { na
 const snackbar = (page: Page, text: string) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 const feedbackRequests = (backend: DevBackend) => backend.requests().filter((request) => request.path === '/api/v1/feedback');
 
-/**
- * Records what the app hands to other apps: on the web the URL launcher opens a window. With `refuse`
- * it throws instead, as on a phone without a mail app.
- */
-async function recordLaunches(page: Page, { refuse = false } = {}): Promise<void> {
-  await page.addInitScript((refusing) => {
-    const launched: string[] = [];
-    (window as unknown as { launched: string[] }).launched = launched;
-    window.open = (url?: string | URL) => {
-      launched.push(String(url));
-      if (refusing) throw new Error('没有可用的应用');
-      return null;
-    };
-  }, refuse);
-}
-
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 async function openFeedback(page: Page): Promise<void> {
   await page.goto('/');
@@ -118,7 +101,7 @@ test.describe('the feedback page', () => {
 
     await refused.getByRole('button', { name: '发邮件' }).click();
     await expect(snackbar(page, '已打开邮件应用，点「发送」即可送达客服')).toBeVisible();
-    const [mail] = await launched(page);
+    const [mail] = await launchedSoFar(page);
     const address = new URL(mail ?? '');
     expect(`${address.protocol}${address.pathname}`).toBe(`mailto:${EMAIL}`);
     expect(address.searchParams.get('subject')).toBe('【暖柚集】功能建议反馈');
@@ -202,7 +185,7 @@ test.describe('the feedback page', () => {
     await expect(snackbar(page, '请先描述一下遇到的问题，至少 5 个字')).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(feedbackRequests(backend)).toEqual([]);
-    expect(await launched(page)).toEqual([]);
+    expect(await launchedSoFar(page)).toEqual([]);
   });
 
   test.describe('with the clipboard', () => {
@@ -238,12 +221,12 @@ test.describe('the feedback page', () => {
     await recordLaunches(page);
     await openFeedback(page);
     await page.getByRole('button', { name: '直接写邮件' }).click();
-    await expect.poll(() => launched(page)).toHaveLength(1);
+    await expect.poll(() => launchedSoFar(page)).toHaveLength(1);
     // The two share one guard: a tap right after the first launch is ignored.
     await untilSettled(page);
     await page.getByRole('button', { name: '常见问题' }).click();
-    await expect.poll(() => launched(page)).toHaveLength(2);
-    const [mail, faq] = await launched(page);
+    await expect.poll(() => launchedSoFar(page)).toHaveLength(2);
+    const [mail, faq] = await launchedSoFar(page);
     expect(mail).toBe(`mailto:${EMAIL}?subject=${encodeURIComponent('【暖柚集】问题咨询')}`);
     expect(new URL(faq ?? '').hash).toBe('#faq');
   });
@@ -305,7 +288,7 @@ test.describe('the feedback page', () => {
           await doubleTap(name);
           await page.waitForTimeout(600);
         }
-        const opened = await launched(page);
+        const opened = await launchedSoFar(page);
         expect(opened.filter((url) => url.includes('body='))).toHaveLength(1);
         expect(opened.filter((url) => url.endsWith(encodeURIComponent('【暖柚集】问题咨询')))).toHaveLength(1);
         expect(opened.filter((url) => url.endsWith('#faq'))).toHaveLength(1);

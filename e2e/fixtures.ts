@@ -56,20 +56,26 @@ export async function untilSettled(page: Page): Promise<void> {
   await page.waitForTimeout(settleMs);
 }
 
+/** The addresses the page has handed to other applications so far, as `recordLaunches` records them. */
+export const launchedSoFar = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { launched: string[] }).launched]);
+
 /**
  * Records every address the page hands to another application: on the web the launcher opens it in a
- * new window. Gives a reader of those addresses so far.
+ * new window. With `refuse` the opening throws, as on a phone without a mail app. Gives a reader of
+ * those addresses so far.
  */
-export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
+export async function recordLaunches(page: Page, { refuse = false } = {}): Promise<() => Promise<string[]>> {
+  await page.addInitScript((refusing) => {
     const launched: string[] = [];
     (window as unknown as { launched: string[] }).launched = launched;
     window.open = (url?: string | URL) => {
       launched.push(String(url));
+      if (refusing) throw new Error('没有可用的应用');
       return null;
     };
-  });
-  return () => page.evaluate(() => [...(window as unknown as { launched: string[] }).launched]);
+  }, refuse);
+  return () => launchedSoFar(page);
 }
 
 export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null; backend: DevBackend }>({

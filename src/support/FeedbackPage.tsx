@@ -40,6 +40,7 @@ import { FieldCard } from './FieldCard';
 import { KindChip } from './KindChip';
 import { sendFeedback } from './sendFeedback';
 import '../kit/subPage.css';
+import '../kit/textButton.css';
 import './feedbackPage.css';
 
 const KIND_ICONS: Readonly<Record<FeedbackKind, string>> = {
@@ -255,7 +256,7 @@ export function FeedbackPage() {
         </button>
         <button
           type="button"
-          className="feedback-page__by-mail"
+          className="text-button feedback-page__by-mail"
           disabled={mailing}
           onClick={() => void sendByMail()}
         >

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { FilledButton } from '../../kit/FilledButton';
 import { PageBackdrop } from '../../kit/PageBackdrop';
 import { debugLog } from '../../platform/debugLog';
+import '../../kit/textButton.css';
 import './pageErrorBoundary.css';
 
 interface PageErrorBoundaryProps {
@@ -51,7 +52,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
           <h1 className="page-failure__title">这一页出了点小状况</h1>
           <p className="page-failure__hint">你们的资料都好好地留在手机里，放心再试一次吧。</p>
           <FilledButton label="再试一次" onTap={this.tryAgain} />
-          <button type="button" className="page-failure__home" onClick={this.goHome}>
+          <button type="button" className="text-button page-failure__home" onClick={this.goHome}>
             回到首页
           </button>
         </main>
