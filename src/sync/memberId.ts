@@ -1,4 +1,4 @@
-import { base64url } from './base64url';
+import { base64url } from './base64';
 
 const MEMBER_ID_BYTES = 16;
 

@@ -1,4 +1,4 @@
-import { base64url } from './base64url';
+import { base64url } from './base64';
 import { ROOM_SECRET_BYTES, type RoomSecret } from './roomSecret';
 
 // HKDF-SHA-256 of the room secret, with an empty salt and one of these labels as info.

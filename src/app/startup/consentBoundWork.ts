@@ -1,6 +1,7 @@
 import { startAds } from '../../ads/adRuntime';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import { consentAgreed } from '../../privacy/consentState';
+import { startSync } from '../../sync/syncStartup';
 
 export interface ConsentBoundWork {
   /** The app root, on every build: with consent, the once-per-process work starts. */
@@ -26,6 +27,8 @@ interface Dependencies {
   readonly refreshSignIn: () => Promise<void>;
   /** The automatic update check, right after the next frame. */
   readonly scheduleUpdateCheck: () => void;
+  /** 两人同步 on a phone that syncs: its engine loads and syncs. */
+  readonly startSync: () => void;
 }
 
 export function createConsentBoundWork(dependencies: Dependencies): ConsentBoundWork {
@@ -65,6 +68,7 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
       if (!agreed()) return;
       void dependencies.startVendorAnalytics();
       void dependencies.refreshSignIn();
+      dependencies.startSync();
     },
     onConsentAgreed() {
       identifierLoad = loadOrCreateIdentifier();
@@ -73,6 +77,7 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
       void dependencies.startVendorAnalytics();
       void dependencies.refreshSignIn();
       scheduleUpdateCheckOnce();
+      dependencies.startSync();
     },
   };
 }
@@ -95,6 +100,7 @@ const appWork = createConsentBoundWork({
         .then((loaded) => loaded.checkAndPrompt(false))
         .catch(() => undefined);
     }),
+  startSync: () => startSync(),
 });
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();
