@@ -124,8 +124,9 @@ type Opened =
 
 /**
  * Opens every message of a pull for member `own`: all of them or none. Messages of `own` are its own
- * coming back; one of another member is TA's (the first other member, when TA is not known yet); a
- * message of TA's with a count already seen is an old one sent again, and is left out.
+ * coming back; one of another member is TA's (the first other member, when TA is not known yet). A
+ * message of TA's with a count already seen is an old one sent again: a phone seals every message with a
+ * new count, a retried one too, so only the relay can send one twice, and the answer is refused.
  */
 async function openPull(
   keys: RoomKeys,
@@ -147,7 +148,7 @@ async function openPull(
     if (message.member === own) continue;
     if (partner === '') partner = message.member;
     if (message.member !== partner) return { ok: false, why: `消息 ${message.seq} 来自房间外的成员` };
-    if (payload.count <= seen) continue;
+    if (payload.count <= seen) return { ok: false, why: `消息 ${message.seq} 是已经收到过的旧消息` };
     try {
       Y.decodeUpdate(payload.update);
     } catch {
@@ -353,7 +354,7 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
 
   /** Posts what waits in the outbox; true when nothing is left waiting. */
   function post(): Promise<boolean> {
-    posting ??= (async () => {
+    posting ??= held(async () => {
       try {
         const current = room;
         while (current && current === room && current.outbox.length > 0) {
@@ -376,10 +377,8 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       } catch (error) {
         log(`[Sync] 改动没有送出：${errorName(error)}`);
         return false;
-      } finally {
-        posting = undefined;
       }
-    })();
+    }, () => (posting = undefined));
     return posting;
   }
 
@@ -432,7 +431,7 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       pullAgain = true;
       return pulling;
     }
-    pulling = (async () => {
+    pulling = held(async () => {
       exchanges += 1;
       setStatus({ busy: true });
       try {
@@ -448,10 +447,11 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       } finally {
         exchanges -= 1;
         if (exchanges === 0) setStatus({ busy: false });
-        pulling = undefined;
-        schedulePull();
       }
-    })();
+    }, () => {
+      pulling = undefined;
+      schedulePull();
+    });
     return pulling;
   }
 
@@ -574,7 +574,8 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
     await current.storage.writeWhole();
     await persistRoom(current);
     showWorking(current);
-    void exchange();
+    // The room is made with the first message: on a phone that is online, before TA can have the code.
+    await exchange();
     return invitationCodeOf(secret);
   }
 
@@ -717,6 +718,16 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       };
     },
   };
+}
+
+/**
+ * Runs `work` and calls `settled` once it has settled, never before the caller holds the promise: work
+ * that settles at once would otherwise be let go before it is held.
+ */
+function held<T>(work: () => Promise<T>, settled: () => void): Promise<T> {
+  const run = Promise.resolve().then(work);
+  void run.finally(settled).catch(() => undefined);
+  return run;
 }
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : 'error');
