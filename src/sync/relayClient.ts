@@ -120,7 +120,7 @@ export function createRelayClient(api: ApiClient, roomId: string): RelayClient {
     leave: (member) =>
       attempt(async () => {
         await api.delete(`${room}/members/${encodeURIComponent(member)}`, 'ignored');
-        return true;
+        return true as const;
       }),
   };
 }

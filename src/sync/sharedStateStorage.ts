@@ -71,7 +71,7 @@ export function sharedStateStorage(preferences: PreferencesStore, doc: Y.Doc, st
   async function whole(): Promise<void> {
     // What the log holds now is in the state encoded now; what comes while compressing stays in the log.
     const folded = log.length;
-    const state = await compress(Y.encodeStateAsUpdate(doc));
+    const state = await compress(Y.encodeStateAsUpdate(doc) as Uint8Array<ArrayBuffer>);
     await syncSettings.state.write(preferences, base64(state));
     log = log.slice(folded);
     logBytes = log.reduce((sum, update) => sum + update.length, 0);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Two or three phones, each with its own preferences, couple store and engine, against the stand-in's relay.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createDevBackend, type DevBackend } from '../../dev-backend/server.mjs';
 import { createApiClient } from '../api/apiClient';
 import type { Wish } from '../couple/data/coupleDocument';
@@ -24,7 +24,7 @@ interface Phone {
   readonly values: Map<string, string>;
   readonly preferences: PreferencesStore;
   readonly couple: ReturnType<typeof createCoupleStore>;
-  readonly status: ReturnType<typeof createStore<SyncStatus>>;
+  readonly status: StoreApi<SyncStatus>;
   readonly engine: SyncEngine;
   readonly logLines: string[];
   /** Requests the phone's relay client sent, as method and path. */
