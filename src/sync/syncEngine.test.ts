@@ -232,6 +232,21 @@ describe('two phones in one room', () => {
     expect(base).toBeTruthy();
   });
 
+  it('starts again from the phone’s records when the stored shared state is damaged, and still syncs', async () => {
+    const { inviter, joiner } = await pairedPhones();
+    await written();
+    joiner.values.set('sync.state', 'AAAA%%%');
+    joiner.values.set('sync.log', '');
+    const restarted = await joiner.restart();
+    expect(wishTitles(restarted)).toContain('一起去海边');
+    await state(restarted).addNote('损坏以后写的', true);
+    await restarted.engine.syncNow();
+    await inviter.engine.syncNow();
+    expect(documentOf(inviter).notes.map((note) => note.text)).toContain('损坏以后写的');
+    expect(documentOf(restarted).notes.map((note) => note.text)).toContain('今晚一起看电影');
+    expect(restarted.status.getState().phase).toEqual({ kind: 'synced' });
+  });
+
   it('refuses a third phone, and a mistyped code before any request', async () => {
     const { base, code } = await pairedPhones();
     const third = await makePhone('third', base);
@@ -263,6 +278,22 @@ describe('two phones in one room', () => {
     await inviter.engine.syncNow();
     expect(inviter.status.getState().phase).toEqual({ kind: 'paused', reason: 'partner-left' });
     expect(wishTitles(inviter)).toEqual(before);
+  });
+
+  it('adds what a restored backup holds while syncing, and removes nothing of the shared story', async () => {
+    const { inviter, joiner } = await pairedPhones();
+    await state(inviter).addNote('恢复前的话', true);
+    await inviter.engine.syncNow();
+    await joiner.engine.syncNow();
+    const backup = { ...documentOf(joiner), notes: [], wishes: [] };
+    await state(joiner).restoreDocument({ ...backup, anniversaries: [{ id: 'anniversary-1', title: '备份里的纪念日', date: MOMENT, yearly: false, emoji: '🎂' }] });
+    await joiner.engine.syncNow();
+    await inviter.engine.syncNow();
+    for (const phone of [inviter, joiner]) {
+      expect(documentOf(phone).notes.map((note) => note.text)).toEqual(expect.arrayContaining(['恢复前的话', '今晚一起看电影']));
+      expect(documentOf(phone).anniversaries.map((each) => each.title)).toEqual(['备份里的纪念日']);
+      expect(wishTitles(phone)).toContain('一起去海边');
+    }
   });
 
   it('retires the old room with a new code: the partner hears that TA stopped', async () => {

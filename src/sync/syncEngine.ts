@@ -262,12 +262,14 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
     }, POST_AFTER_MS);
   }
 
+  /** An exchange went through; a pause that lasts until the user acts stays (TA still stopped). */
   const succeeded = (): void => {
     failures = 0;
     const preferences = dependencies.preferences();
     const at = dependencies.now();
     if (preferences) void syncSettings.syncedAt.write(preferences, at).catch(() => undefined);
-    if (room) showWorking(room);
+    const { phase } = status.getState();
+    if (room && !(phase.kind === 'paused' && LASTING.has(phase.reason))) showWorking(room);
     setStatus({ lastSyncedAt: at });
   };
 
@@ -417,10 +419,8 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
     current.sinceSnapshot = opened.snapshots > 0 ? 0 : current.sinceSnapshot + pull.messages.length;
     persistSoon();
     adoptView(current);
-    if (partner !== '' && pull.left.includes(partner)) {
-      showWorking(current);
-      return pause('partner-left', 'TA 已离开房间');
-    }
+    showWorking(current);
+    if (partner !== '' && pull.left.includes(partner)) return pause('partner-left', 'TA 已离开房间');
     succeeded();
     if (current.sinceSnapshot >= MESSAGES_PER_SNAPSHOT && current.outbox.length === 0) await postSnapshot(current);
   }
