@@ -1,8 +1,14 @@
+// @vitest-environment node
 import { bench, describe } from 'vitest';
 import * as Y from 'yjs';
 import { copyWith, type CoupleDocument } from '../src/couple/data/coupleDocument';
 import { Temporal } from '../src/shared/temporal';
-import { startSharedState } from '../src/sync/joining';
+import { defaultDocument } from '../src/couple/data/seedChecklist';
+import { joinSharedState, startSharedState } from '../src/sync/joining';
+import { payloadBytes, readPayload } from '../src/sync/messagePayload';
+import { deriveRoomKeys } from '../src/sync/roomKeys';
+import { makeRoomSecret } from '../src/sync/roomSecret';
+import { openMessage, sealMessage } from '../src/sync/sealedMessage';
 import { coupleView, coupleViewer } from '../src/sync/sharedStateView';
 import { writeCoupleChange } from '../src/sync/sharedStateWriter';
 import { benchCoupleDocument } from './browser/benchCouple';
@@ -43,6 +49,27 @@ function toggleOnce(): void {
   writeCoupleChange(shared, current, next, MEMBER);
   current = next;
 }
+
+// The big couple's first message in its room, as the joining phone receives it.
+const keys = await deriveRoomKeys(makeRoomSecret());
+const INVITER = 'AAAAAAAAAAAAAAAAAAAAAA';
+const JOINER = 'BBBBBBBBBBBBBBBBBBBBBB';
+const invitation = await sealMessage(keys, INVITER, 'update', payloadBytes({ count: 1, update: encodedState as Uint8Array<ArrayBuffer> }));
+console.log(`The big couple's shared state: ${encodedState.length} bytes encoded, ${invitation.ciphertext.length} bytes sealed (compressed).`);
+
+describe('the first join of the big couple', () => {
+  bench('open the inviter’s message, join with a new phone’s records and seal the answer', async () => {
+    const opened = await openMessage(keys, invitation);
+    const payload = opened.opened ? readPayload(opened.payload) : undefined;
+    if (!payload) throw new Error('The invitation did not open');
+    const doc = new Y.Doc();
+    Y.applyUpdate(doc, payload.update);
+    const before = Y.encodeStateVector(doc);
+    joinSharedState(doc, defaultDocument(), JOINER);
+    const answer = Y.encodeStateAsUpdate(doc, before) as Uint8Array<ArrayBuffer>;
+    await sealMessage(keys, JOINER, 'update', payloadBytes({ count: 1, update: answer }));
+  });
+});
 
 describe('the shared state of the big couple', () => {
   bench('build it from the document', () => {
