@@ -31,8 +31,8 @@ export type RelayResult<T> = { readonly ok: true; readonly value: T } | { readon
 export interface RelayClient {
   /** Posts a sealed message; a snapshot says up to which seq the phone had pulled. Answers the seq given. */
   post(message: SealedMessage, covers?: number): Promise<RelayResult<number>>;
-  /** The messages after `after`. */
-  pull(after: number): Promise<RelayResult<RelayPull>>;
+  /** The messages after `after`, for `member`, which has every message up to `after` (the relay may drop them). */
+  pull(after: number, member: string): Promise<RelayResult<RelayPull>>;
   /** Leaves the room; leaving a room that is gone is done. */
   leave(member: string): Promise<RelayResult<true>>;
 }
@@ -116,7 +116,7 @@ export function createRelayClient(api: ApiClient, roomId: string): RelayClient {
         const answer = await api.post(`${room}/messages`, 'object', body);
         return isSeq(answer?.seq) && answer.seq > 0 ? answer.seq : undefined;
       }),
-    pull: (after) => attempt(async () => pullOf(await api.get(`${room}/messages`, 'object', { after }), after)),
+    pull: (after, member) => attempt(async () => pullOf(await api.get(`${room}/messages`, 'object', { after, member }), after)),
     leave: (member) =>
       attempt(async () => {
         await api.delete(`${room}/members/${encodeURIComponent(member)}`, 'ignored');

@@ -398,7 +398,7 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
   }
 
   async function pullOnce(current: Room): Promise<void> {
-    const result = await current.relay.pull(current.pulledTo);
+    const result = await current.relay.pull(current.pulledTo, current.member);
     if (current !== room) return;
     if (!result.ok) return failed(result.reason, '没有取到新的改动');
     const pull = result.value;
@@ -584,11 +584,11 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
     if (!reading.ok) return reading;
     const keys = await deriveRoomKeys(reading.secret);
     const relay = dependencies.relayFor(keys);
-    const result = await relay.pull(0);
+    const member = makeMemberId();
+    const result = await relay.pull(0, member);
     if (!result.ok) return result;
     const pull = result.value;
     if (pull.members.length + pull.left.length >= 2) return { ok: false, reason: 'room-full' };
-    const member = makeMemberId();
     const opened = await openPull(keys, pull.messages, member, '', 0);
     if (!opened.ok) {
       log(`[Sync] 邀请的房间内容不对：${opened.why}`);
