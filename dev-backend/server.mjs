@@ -117,6 +117,7 @@ export function createDevBackend({ dataFile, now = Date.now, log = console.log, 
     }
     const request = await receive(incoming, response, url);
     if (!request) return;
+    relay.dropIdleRooms();
     const { method } = request;
     const endpoint = `${method} ${request.path}`;
     requestLog.add({ ...request, headers: headerPairs(incoming.rawHeaders) });

@@ -1,5 +1,10 @@
 // The sync relay: rooms of two phones that post end-to-end encrypted messages and pull them by sequence
 // number. It keeps ciphertext only, and the room token only as its hash.
+//
+// What it keeps, and for how long: a pull's `after` says that its member has every message up to that seq.
+// Once the room has had its two members, a message that every member still in the room has pulled is
+// deleted; while the inviter waits alone, nothing is. A snapshot also drops what it covers. A room with no
+// post and no pull for 90 days is deleted with everything in it, and so is a room that its last member leaves.
 import { bearerToken, tokenHash, tokenMatches } from './bearer.mjs';
 import { envelope } from './http.mjs';
 
@@ -14,6 +19,8 @@ export const MESSAGE_LIMIT_BYTES = 180 * 1024;
 export const MESSAGES_PER_MINUTE = 60;
 export const MEMBERS_PER_ROOM = 2;
 const MINUTE_MS = 60_000;
+/** How long a room is kept without a post or a pull. */
+export const ROOM_IDLE_LIMIT_MS = 90 * 24 * 60 * MINUTE_MS;
 
 /** The envelope codes of the relay's refusals. */
 export const SYNC_CODES = { ROOM_FULL: 4001, TOO_LARGE: 4002, TOO_FREQUENT: 4003, NO_ROOM: 4004 };
@@ -84,7 +91,9 @@ function postedMessage(body) {
  * @property {number} lastSeq the seq given to the latest message
  * @property {string[]} members the member ids in the room
  * @property {string[]} left the member ids that left it, whose places stay taken
- * @property {SyncMessage[]} messages oldest first, those a snapshot covers dropped
+ * @property {Record<string, number>} pulled member id in the room → the highest seq it said it has
+ * @property {number} activeAt the time of the latest post or pull (epoch milliseconds)
+ * @property {SyncMessage[]} messages oldest first, those a snapshot covers or every member has pulled dropped
  */
 
 /**
@@ -97,6 +106,21 @@ export function createSyncRelay({ store, now }) {
 
   /** @returns {SyncRoom | undefined} */
   const roomOf = (room) => (Object.hasOwn(data.syncRooms, room) ? data.syncRooms[room] : undefined);
+
+  /** Deletes the messages every member has pulled, once the room has had its two members. */
+  function dropPulledMessages(target) {
+    if (target.members.length + target.left.length < MEMBERS_PER_ROOM) return;
+    const pulledByAll = Math.min(...target.members.map((member) => target.pulled[member] ?? 0));
+    target.messages = target.messages.filter((kept) => kept.seq > pulledByAll);
+  }
+
+  /** Deletes every room without a post or a pull for the idle limit. */
+  function dropIdleRooms() {
+    const oldest = now() - ROOM_IDLE_LIMIT_MS;
+    const idle = Object.keys(data.syncRooms).filter((room) => data.syncRooms[room].activeAt <= oldest);
+    for (const room of idle) delete data.syncRooms[room];
+    if (idle.length > 0) store.save();
+  }
 
   /** Whether the member may post once more this minute; counts the post when it may (nothing refuses it after). */
   function takesPost(room, member) {
@@ -123,9 +147,10 @@ export function createSyncRelay({ store, now }) {
     if (covers !== undefined && covers > (existing?.lastSeq ?? 0)) return BAD_REQUEST;
     if (!takesPost(room, message.member)) return TOO_FREQUENT;
 
-    const target = existing ?? { tokenHash: tokenHash(token), lastSeq: 0, members: [], left: [], messages: [] };
+    const target = existing ?? { tokenHash: tokenHash(token), lastSeq: 0, members: [], left: [], pulled: {}, activeAt: 0, messages: [] };
     data.syncRooms[room] = target;
     if (joins) target.members.push(message.member);
+    target.activeAt = now();
     target.lastSeq += 1;
     const seq = target.lastSeq;
     // A pull older than a snapshot's cover starts after that cover, so what it covers is never asked for again.
@@ -140,10 +165,18 @@ export function createSyncRelay({ store, now }) {
     const token = bearerToken(headers);
     if (!isRoomToken(token)) return UNAUTHORISED;
     const after = seqOf(query.after);
-    if (after === undefined || !hasOnly(query, ['after'])) return BAD_REQUEST;
+    const { member } = query;
+    if (after === undefined || !isMemberId(member) || !hasOnly(query, ['after', 'member'])) return BAD_REQUEST;
     const existing = roomOf(room);
     if (!existing) return NO_ROOM;
     if (!tokenMatches(token, existing.tokenHash)) return UNAUTHORISED;
+    existing.activeAt = now();
+    // Only a member in the room counts; it cannot have more than the room has given.
+    if (existing.members.includes(member)) {
+      existing.pulled[member] = Math.max(existing.pulled[member] ?? 0, Math.min(after, existing.lastSeq));
+      dropPulledMessages(existing);
+    }
+    store.save();
     const messages = existing.messages.filter((message) => message.seq > after);
     return [200, envelope(structuredClone({ messages, members: existing.members, left: existing.left }))];
   }
@@ -159,7 +192,9 @@ export function createSyncRelay({ store, now }) {
     if (!existing.members.includes(member)) return DONE;
     existing.members = existing.members.filter((present) => present !== member);
     existing.left.push(member);
+    delete existing.pulled[member];
     if (existing.members.length === 0) delete data.syncRooms[room];
+    else dropPulledMessages(existing);
     store.save();
     return DONE;
   }
@@ -177,6 +212,7 @@ export function createSyncRelay({ store, now }) {
       if (member && method === 'DELETE') return (request) => leave(member[1], member[2], request);
       return undefined;
     },
+    dropIdleRooms,
     /** @returns {Record<string, SyncRoom>} a copy of every room as it is kept */
     rooms: () => structuredClone(data.syncRooms),
   };

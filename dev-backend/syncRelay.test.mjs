@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES } from './http.mjs';
 import { createDevBackend } from './server.mjs';
-import { MESSAGE_LIMIT_BYTES, MESSAGES_PER_MINUTE, SYNC_CODES } from './syncRelay.mjs';
+import { MESSAGE_LIMIT_BYTES, MESSAGES_PER_MINUTE, ROOM_IDLE_LIMIT_MS, SYNC_CODES } from './syncRelay.mjs';
 
 const CHINESE = /\p{Script=Han}/u;
 const START = Date.parse('2026-05-20T02:00:00.000Z');
@@ -28,6 +28,8 @@ afterEach(async () => {
 /** A fresh stand-in with a clock the test moves, and one room's calls with its token. */
 async function startRelay({ dataFile } = {}) {
   const clock = { now: START };
+  // Pulls name this member unless told otherwise: one that never posts, so its pulls delete nothing.
+  const onlooker = memberId();
   const backend = createDevBackend({ dataFile, now: () => clock.now, log: () => {} });
   running.push(backend);
   const base = await backend.listen(0);
@@ -45,7 +47,8 @@ async function startRelay({ dataFile } = {}) {
   }
   const messagesPath = (inRoom = room) => `/api/v1/sync/rooms/${inRoom}/messages`;
   const post = (body, options) => call('POST', messagesPath(options?.room), { body, ...options });
-  const pull = (after, options) => call('GET', `${messagesPath(options?.room)}?after=${after}`, options);
+  const pull = (after, options) =>
+    call('GET', `${messagesPath(options?.room)}?after=${after}&member=${options?.member ?? onlooker}`, options);
   const leave = (member, options) => call('DELETE', `/api/v1/sync/rooms/${options?.room ?? room}/members/${member}`, options);
   /** Posts and answers the seq it was given. */
   async function posted(body) {
@@ -53,9 +56,11 @@ async function startRelay({ dataFile } = {}) {
     expect(answer.json).toMatchObject({ code: 0 });
     return answer.json.data.seq;
   }
-  const pulledSeqs = async (after) => (await pull(after)).json.data.messages.map(({ seq }) => seq);
+  const pulledSeqs = async (after, options) => (await pull(after, options)).json.data.messages.map(({ seq }) => seq);
+  /** The seqs of the messages the room keeps. */
+  const keptSeqs = () => backend.syncRooms()[room].messages.map(({ seq }) => seq);
 
-  return { backend, clock, room, token, call, post, pull, leave, posted, pulledSeqs };
+  return { backend, clock, room, token, call, post, pull, leave, posted, pulledSeqs, keptSeqs };
 }
 
 /** A relay refusal: the HTTP status, the envelope's code, a calm Chinese message and no data. */
@@ -161,6 +166,118 @@ describe('snapshots', () => {
     expectRefused(answer, 400);
     expect(await pulledSeqs(0)).toEqual([1]);
     expect(await posted(update(me))).toBe(2);
+  });
+});
+
+describe('messages both phones have pulled', () => {
+  it('are deleted once the room has its two members; while the inviter waits alone, nothing is', async () => {
+    const { backend, room, posted, pulledSeqs, keptSeqs } = await startRelay();
+    const me = memberId();
+    const partner = memberId();
+    for (let count = 0; count < 3; count += 1) await posted(update(me));
+    expect(await pulledSeqs(3, { member: me })).toEqual([]);
+    expect(keptSeqs()).toEqual([1, 2, 3]);
+
+    expect(await posted(update(partner))).toBe(4);
+    // The partner has pulled nothing yet: what the inviter has is kept for it.
+    expect(await pulledSeqs(0, { member: partner })).toEqual([1, 2, 3, 4]);
+    expect(keptSeqs()).toEqual([1, 2, 3, 4]);
+    expect(await pulledSeqs(4, { member: partner })).toEqual([]);
+    expect(keptSeqs()).toEqual([4]);
+    expect(await pulledSeqs(3, { member: me })).toEqual([4]);
+    expect(keptSeqs()).toEqual([4]);
+    expect(await pulledSeqs(4, { member: me })).toEqual([]);
+    expect(backend.syncRooms()[room]).toMatchObject({ messages: [], lastSeq: 4, pulled: { [me]: 4, [partner]: 4 } });
+    // The seqs go on from where they were.
+    expect(await posted(update(partner))).toBe(5);
+    expect(keptSeqs()).toEqual([5]);
+  });
+
+  it('no longer wait for a member who left', async () => {
+    const { posted, pulledSeqs, keptSeqs, leave } = await startRelay();
+    const me = memberId();
+    const partner = memberId();
+    await posted(update(me));
+    await posted(update(partner));
+    await posted(update(me));
+    await pulledSeqs(3, { member: me });
+    await pulledSeqs(1, { member: partner });
+    expect(keptSeqs()).toEqual([2, 3]);
+    await leave(partner);
+    expect(keptSeqs()).toEqual([]);
+    await posted(update(me));
+    expect(keptSeqs()).toEqual([4]);
+    // A pull of the phone that left tells nothing any more.
+    await pulledSeqs(4, { member: partner });
+    await pulledSeqs(4, { member: me });
+    expect(keptSeqs()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a pull past the room’s latest seq counts as the latest: what is posted later is kept for that phone',
+      async ({ posted, pulledSeqs }, me, partner) => {
+        await posted(update(me));
+        await posted(update(partner));
+        await pulledSeqs(99, { member: me });
+        await posted(update(partner));
+        await posted(update(partner));
+        await pulledSeqs(4, { member: partner });
+      },
+      [3, 4],
+    ],
+    [
+      'a pull made before joining counts for nothing',
+      async ({ posted, pulledSeqs }, me, partner) => {
+        await posted(update(me));
+        await posted(update(me));
+        await pulledSeqs(2, { member: partner });
+        await posted(update(partner));
+        await pulledSeqs(3, { member: me });
+      },
+      [1, 2, 3],
+    ],
+  ])('count only what a member can have: %s', async (_, steps, kept) => {
+    const relay = await startRelay();
+    await steps(relay, memberId(), memberId());
+    expect(relay.keptSeqs()).toEqual(kept);
+  });
+
+  it('keep the highest seq a member pulled after: an older pull brings nothing back', async () => {
+    const { posted, pulledSeqs, keptSeqs } = await startRelay();
+    const me = memberId();
+    const partner = memberId();
+    await posted(update(me));
+    await posted(update(partner));
+    await posted(update(partner));
+    await pulledSeqs(3, { member: me });
+    expect(await pulledSeqs(1, { member: me })).toEqual([2, 3]);
+    await pulledSeqs(3, { member: partner });
+    expect(keptSeqs()).toEqual([]);
+  });
+});
+
+describe('a room without a post or a pull for 90 days', () => {
+  it('is deleted with everything in it by the next request to the stand-in; a post or a pull keeps a room', async () => {
+    const { backend, clock, room, posted, pull, call } = await startRelay();
+    const other = { room: roomId(), authorization: `Bearer ${roomToken()}` };
+    await posted(update(memberId()));
+    await call('POST', `/api/v1/sync/rooms/${other.room}/messages`, { body: update(memberId()), authorization: other.authorization });
+
+    clock.now = START + ROOM_IDLE_LIMIT_MS - 1;
+    expect((await pull(0)).status).toBe(200);
+    expect(Object.keys(backend.syncRooms()).sort()).toEqual([room, other.room].sort());
+    // Any request, here the health check, deletes the other room, untouched for 90 days.
+    clock.now = START + ROOM_IDLE_LIMIT_MS;
+    expect((await call('GET', '/health')).status).toBe(200);
+    expect(Object.keys(backend.syncRooms())).toEqual([room]);
+    expectRefused(await pull(0, other), 404, SYNC_CODES.NO_ROOM);
+
+    clock.now += ROOM_IDLE_LIMIT_MS - 2;
+    expect(await posted(update(memberId()))).toBe(2);
+    clock.now += ROOM_IDLE_LIMIT_MS;
+    expectRefused(await pull(0), 404, SYNC_CODES.NO_ROOM);
+    expect(backend.syncRooms()).toEqual({});
   });
 });
 
@@ -361,6 +478,22 @@ describe('bad input', () => {
   });
 
   it.each([
+    ['no member', `after=1`],
+    ['an empty member', `after=1&member=`],
+    ['a member id of 15 bytes', `after=1&member=${randomBytes(15).toString('base64url')}`],
+    ['a member id in hex', `after=1&member=${randomBytes(16).toString('hex')}`],
+  ])('refuses a pull with %s with 400, and counts it as no pull', async (_, query) => {
+    const { backend, posted, call, room, keptSeqs } = await startRelay();
+    const partner = memberId();
+    await posted(update(member));
+    await posted(update(partner));
+    const before = backend.syncRooms();
+    expectRefused(await call('GET', `/api/v1/sync/rooms/${room}/messages?${query}`), 400);
+    expect(backend.syncRooms()).toEqual(before);
+    expect(keptSeqs()).toEqual([1, 2]);
+  });
+
+  it.each([
     ['PUT', 'messages'],
     ['DELETE', 'messages'],
     ['GET', 'members/AAAAAAAAAAAAAAAAAAAAAA'],
@@ -391,16 +524,21 @@ describe('what the relay keeps', () => {
         { seq: 1, member: me, kind: 'update', nonce: message.nonce, ciphertext: message.ciphertext },
       ]);
 
-      const after = createDevBackend({ dataFile, log: () => {} });
+      // Restarted, it still knows when the room was last used.
+      const restarted = { now: START + MINUTE };
+      const after = createDevBackend({ dataFile, now: () => restarted.now, log: () => {} });
       running.push(after);
       const base = await after.listen(0);
-      const answer = await fetch(`${base}/api/v1/sync/rooms/${before.room}/messages?after=0`, {
-        headers: { authorization: `Bearer ${before.token}` },
-      });
-      expect((await answer.json()).data.messages.map(({ seq }) => seq)).toEqual([1]);
+      const pull = () =>
+        fetch(`${base}/api/v1/sync/rooms/${before.room}/messages?after=0&member=${me}`, {
+          headers: { authorization: `Bearer ${before.token}` },
+        }).then((answer) => answer.json());
+      expect((await pull()).data.messages.map(({ seq }) => seq)).toEqual([1]);
+      restarted.now += ROOM_IDLE_LIMIT_MS;
+      expect((await pull()).code).toBe(SYNC_CODES.NO_ROOM);
+      await after.close();
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
   });
-
 });
