@@ -157,7 +157,7 @@ describe('the mine page', () => {
       return [heading.textContent, section ? titles(section) : []];
     });
     expect(sections).toEqual([
-      ['偏好设置', ['外观', '数据备份', '个性化广告', '帮助与反馈']],
+      ['偏好设置', ['外观', '数据备份', '两人同步', '个性化广告', '帮助与反馈']],
       ['合规与关于', ['隐私政策', '用户协议', '个人信息收集清单', '第三方信息共享清单', '官方网站', '撤回隐私授权', '关于暖柚集']],
     ]);
     expect(titles(screen.getByRole('main'))[0]).toBe('登录账号');
