@@ -21,7 +21,7 @@ describe('the state of 两人同步 in plain words', () => {
     ['synced 3 days ago', { kind: 'synced' }, NOW - 3 * 24 * 60 * MINUTE, '已同步 · 3 天前'],
     ['synced "later" than the clock, which was set back', { kind: 'synced' }, NOW + 10 * MINUTE, '已同步 · 刚刚'],
     ['paused, no network', paused('offline'), NOW, '同步暂停：没有网络'],
-    ['paused, the code used up by two phones', paused('room-full'), NOW, '同步暂停：邀请码已被两台手机用过'],
+    ['paused, the code used up by two phones', paused('room-full'), NOW, '同步暂停：邀请码已被用完'],
     ['paused, TA stopped', paused('partner-left'), NOW, '同步暂停：TA 已停止同步'],
     ['paused, the code no longer valid', paused('room-gone'), NOW, '同步暂停：邀请码已失效'],
     ['paused, a bad answer', paused('bad-answer'), NOW, '同步暂停：收到的内容不对'],

@@ -13,7 +13,7 @@ export const NEEDS_AGREEMENT = '需先同意隐私政策';
 /** Each pause in a few words, after "同步暂停：". */
 const PAUSE_SHORT: Readonly<Record<SyncPauseReason, string>> = {
   offline: '没有网络',
-  'room-full': '邀请码已被两台手机用过',
+  'room-full': '邀请码已被用完',
   'partner-left': 'TA 已停止同步',
   'room-gone': '邀请码已失效',
   'bad-answer': '收到的内容不对',
