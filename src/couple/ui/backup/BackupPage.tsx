@@ -14,10 +14,11 @@ import {
   type BackupReading,
 } from '../../data/coupleBackup';
 import type { CoupleDocument, Profile } from '../../data/coupleDocument';
+import { firstDayText } from '../../data/firstDayText';
 import { coupleStore } from '../../data/coupleStore';
 import { askChoice, askConfirmation } from '../../../kit/confirmation';
 import { GradientButton } from '../../../kit/GradientButton';
-import { Icon } from '../../../kit/Icon';
+import { OutlinedButton } from '../../../kit/OutlinedButton';
 import { PageBackdrop } from '../../../kit/PageBackdrop';
 import { Ripple } from '../../../kit/Ripple';
 import { showSnackbar } from '../../../kit/snackbar';
@@ -35,7 +36,7 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
-import { COUNT_ROWS, firstDayText, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
+import { COUNT_ROWS, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
 import { CLEAR_AGAIN_QUESTION, CLEAR_QUESTION, EXPORT_BEFORE_CLEARING } from './clearQuestions';
 import '../../../kit/subPage.css';
 import './backupPage.css';
@@ -284,28 +285,6 @@ function ModeChip({ mode, current, label, hint, onSelect }: ModeChipProps) {
     >
       <span className="backup-mode__label">{label}</span>
       <span className="backup-mode__hint">{hint}</span>
-      <Ripple />
-    </button>
-  );
-}
-
-interface OutlinedButtonProps {
-  readonly label: string;
-  readonly icon: string;
-  /** In the error colour: the action deletes. */
-  readonly danger?: boolean;
-  readonly onTap: () => void;
-}
-
-function OutlinedButton({ label, icon, danger = false, onTap }: OutlinedButtonProps) {
-  return (
-    <button
-      type="button"
-      className={danger ? 'backup-page__outlined backup-page__outlined--danger' : 'backup-page__outlined'}
-      onClick={onTap}
-    >
-      <Icon svg={icon} size={16} />
-      {label}
       <Ripple />
     </button>
   );
