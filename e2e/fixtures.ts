@@ -1,4 +1,4 @@
-import { test as base, devices, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { test as base, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { createDevBackend, type DevBackend } from '../dev-backend/server.mjs';
 import { backendBuildSettings } from '../scripts/servers.mjs';
 
@@ -98,6 +98,23 @@ async function seedAgreement(target: Page | BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Another phone: a browser context of its own against the test's stand-in, agreed in an earlier run. The
+ * caller closes its context.
+ */
+export async function anotherPhone(browser: Browser, backend: DevBackend, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await routeToBackend(context, backend.url);
+  await seedAgreement(context);
+  return context.newPage();
+}
+
 export const test = base.extend<{
   debugLines: string[];
   agreed: boolean;
@@ -135,17 +152,9 @@ export const test = base.extend<{
   ],
   // The partner's phone: a browser context of its own against the same stand-in, agreed in an earlier run.
   partnerPage: async ({ browser, backend, baseURL }, use) => {
-    const context = await browser.newContext({
-      ...devices['Pixel 5'],
-      baseURL,
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    await routeToBackend(context, backend.url);
-    await seedAgreement(context);
-    await use(await context.newPage());
-    await context.close();
+    const page = await anotherPhone(browser, backend, baseURL);
+    await use(page);
+    await page.context().close();
   },
 });
 
