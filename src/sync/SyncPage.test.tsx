@@ -101,7 +101,7 @@ describe('the sync page', () => {
     const { control } = openSync();
     const intro = screen.getByRole('region', { name: '只有你们两台手机看得懂' });
     expect(intro).toHaveTextContent('读不到名字、情话、心情和日期');
-    expect(intro).toHaveTextContent('一个随机的房间号、两个随机的成员号，以及每次传送的大小和时间');
+    expect(intro).toHaveTextContent('一个随机的房间号、两个随机的成员号、每次传送的大小和时间，以及和所有联网请求一样的网络地址');
     expect(intro).toHaveTextContent('不用注册账号');
     expect(control.watchClosely).not.toHaveBeenCalled();
   });
