@@ -16,6 +16,7 @@ import { STOP_WAITING_QUESTION, stopSync } from './syncActions';
 import { SyncControlContext } from './syncControlContext';
 import { syncStatus } from './syncStatus';
 import { useSyncStateText } from './useSyncStateText';
+import '../kit/cardSection.css';
 import './invitationPanel.css';
 
 const SHARE_TITLE = '暖柚集两人同步邀请';
@@ -57,11 +58,11 @@ export function InvitationPanel({ guard, settled }: InvitationPanelProps) {
   return (
     <>
       <SoftCard>
-        <section className="invitation-panel" aria-labelledby="invitation-state">
-          <h2 id="invitation-state" className="invitation-panel__state" role="status">
+        <section className="card-section invitation-panel" aria-labelledby="invitation-state">
+          <h2 id="invitation-state" className="card-section__title" role="status">
             {stateText}
           </h2>
-          <p className="invitation-panel__line">
+          <p className="card-section__line">
             把邀请码发给 TA，TA 在自己手机上打开「我的 → 两人同步 → 输入邀请」输入它，两台手机就开始同步。邀请码只给 TA 一个人。
           </p>
           {code ? (
@@ -75,7 +76,7 @@ export function InvitationPanel({ guard, settled }: InvitationPanelProps) {
               </div>
             </>
           ) : (
-            <p className="invitation-panel__line">邀请码没能显示出来，可以停止同步后重新邀请。</p>
+            <p className="card-section__line">邀请码没能显示出来，可以停止同步后重新邀请。</p>
           )}
         </section>
       </SoftCard>

@@ -5,6 +5,7 @@ import { EmojiBubble } from '../kit/EmojiBubble';
 import { GradientButton } from '../kit/GradientButton';
 import { SoftCard } from '../kit/SoftCard';
 import type { JoinPreview } from './syncControl';
+import '../kit/cardSection.css';
 import './joinPreviewCard.css';
 
 interface JoinPreviewCardProps {
@@ -18,8 +19,8 @@ export function JoinPreviewCard({ preview, joining, onJoin }: JoinPreviewCardPro
   const { result, phone } = preview;
   return (
     <SoftCard>
-      <section className="join-preview" aria-labelledby="join-preview-title">
-        <h2 id="join-preview-title" className="join-preview__title">
+      <section className="card-section" aria-labelledby="join-preview-title">
+        <h2 id="join-preview-title" className="card-section__title">
           加入后，两台手机都会是
         </h2>
         <CoupleSide profile={result} label="加入后" />

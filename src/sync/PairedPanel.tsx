@@ -15,6 +15,7 @@ import { SyncControlContext } from './syncControlContext';
 import { syncStatus, type SyncPhase } from './syncStatus';
 import { PAUSE_ADVICE } from './syncTexts';
 import { useSyncStateText } from './useSyncStateText';
+import '../kit/cardSection.css';
 import './pairedPanel.css';
 
 interface PairedPanelProps {
@@ -45,12 +46,12 @@ export function PairedPanel({ phase, guard, settled }: PairedPanelProps) {
   return (
     <>
       <SoftCard>
-        <section className="paired-panel" aria-labelledby="paired-state">
+        <section className="card-section" aria-labelledby="paired-state">
           <Couple />
-          <h2 id="paired-state" className="paired-panel__state" role="status">
+          <h2 id="paired-state" className="card-section__title" role="status">
             {stateText}
           </h2>
-          <p className="paired-panel__line">
+          <p className="card-section__line">
             {phase.kind === 'paused'
               ? PAUSE_ADVICE[phase.reason]
               : '两台手机上的改动会自动互通；没有网络时先留在手机上，连上后再送过去。'}

@@ -16,6 +16,7 @@ import { makeInvitation } from './syncActions';
 import type { InvitationRefusal, JoinPreview } from './syncControl';
 import { SyncControlContext } from './syncControlContext';
 import { refusalText } from './syncTexts';
+import '../kit/cardSection.css';
 import './pairingPanel.css';
 
 /** Room enough for a code pasted with the message it was shared in. */
@@ -107,20 +108,20 @@ export function PairingPanel({ guard, settled }: PairingPanelProps) {
   return (
     <>
       <SoftCard>
-        <section className="pairing-panel__section" aria-labelledby={`${fieldId}-invite`}>
-          <h2 id={`${fieldId}-invite`} className="pairing-panel__title">
+        <section className="card-section" aria-labelledby={`${fieldId}-invite`}>
+          <h2 id={`${fieldId}-invite`} className="card-section__title">
             邀请 TA
           </h2>
-          <p className="pairing-panel__line">生成一个邀请码发给 TA，TA 在自己的手机上输入后，两台手机就开始同步。</p>
+          <p className="card-section__line">生成一个邀请码发给 TA，TA 在自己的手机上输入后，两台手机就开始同步。</p>
           <GradientButton label="邀请 TA" icon={groupAdd} wide onTap={invite} />
         </section>
       </SoftCard>
       <SoftCard>
-        <section className="pairing-panel__section" aria-labelledby={`${fieldId}-join`}>
-          <h2 id={`${fieldId}-join`} className="pairing-panel__title">
+        <section className="card-section" aria-labelledby={`${fieldId}-join`}>
+          <h2 id={`${fieldId}-join`} className="card-section__title">
             输入邀请
           </h2>
-          <label htmlFor={fieldId} className="pairing-panel__line">
+          <label htmlFor={fieldId} className="card-section__line">
             TA 已经邀请你了？把 TA 发来的邀请码粘贴或输入在这里。
           </label>
           <LimitedTextField

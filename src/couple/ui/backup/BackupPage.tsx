@@ -39,6 +39,7 @@ import { backupSession, lastExportText } from '../../data/backupSession';
 import { COUNT_ROWS, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
 import { CLEAR_AGAIN_QUESTION, CLEAR_QUESTION, EXPORT_BEFORE_CLEARING } from './clearQuestions';
 import '../../../kit/subPage.css';
+import '../../../kit/cardSection.css';
 import './backupPage.css';
 
 /** What the page says about a file it cannot restore from. */
@@ -152,8 +153,8 @@ export function BackupPage() {
       <SubPageHeader title="数据备份" subtitle="把你们的点点滴滴存成一个文件" onBack={navigation.pop} />
       <main ref={page} className="sub-page-scroll backup-page">
         <SoftCard>
-          <section className="backup-page__section" aria-labelledby="backup-holds">
-            <h2 id="backup-holds" className="backup-page__title">
+          <section className="card-section" aria-labelledby="backup-holds">
+            <h2 id="backup-holds" className="card-section__title">
               备份里有什么
             </h2>
             <CountList counts={backupCounts(document)} />
@@ -172,8 +173,8 @@ export function BackupPage() {
         )}
         {picked && (
           <SoftCard>
-            <section className="backup-page__section" aria-labelledby="backup-compare">
-              <h2 id="backup-compare" className="backup-page__title">
+            <section className="card-section" aria-labelledby="backup-compare">
+              <h2 id="backup-compare" className="card-section__title">
                 恢复前看一看
               </h2>
               <SkippedList reading={picked} />

@@ -259,7 +259,7 @@ describe("TA 今天的心情 on the mood tab", () => {
     const card = partnerCard();
     expect(card).toHaveTextContent('🌧');
     expect(card).toHaveTextContent('低落');
-    expect(card?.querySelector('.partner-mood__note')?.textContent).toBe('加班到很晚\n想你');
+    expect(card?.querySelector('.mood-entry__note')?.textContent).toBe('加班到很晚\n想你');
     expect(screen.getByRole('heading', { level: 2, name: '今天的心情：开心' })).toBeInTheDocument();
   });
 
