@@ -136,7 +136,7 @@ export function PairingPanel({ guard, settled }: PairingPanelProps) {
             className="pairing-panel__field"
           />
           {problem && (
-            <p className="pairing-panel__problem" role="alert">
+            <p className="card-section__problem" role="alert">
               {problem}
             </p>
           )}

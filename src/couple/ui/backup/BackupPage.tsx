@@ -167,7 +167,7 @@ export function BackupPage() {
         </p>
         <OutlinedButton label="从备份恢复" icon={settingsBackupRestore} onTap={chooseFile} />
         {problem && (
-          <p className="backup-page__problem" role="alert">
+          <p className="card-section__problem" role="alert">
             {problem}
           </p>
         )}
@@ -243,7 +243,7 @@ function SkippedList({ reading }: { readonly reading: Extract<BackupReading, { k
   if (reading.lossy) lines.push('备份里有一部分内容读不出来，会按默认处理');
   if (lines.length === 0) return null;
   return (
-    <ul className="backup-page__problem backup-page__skipped">
+    <ul className="card-section__problem backup-page__skipped">
       {lines.map((line) => (
         <li key={line}>{line}</li>
       ))}
