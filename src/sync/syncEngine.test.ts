@@ -10,8 +10,15 @@ import { createMemoryBackend } from '../platform/memoryPreferences';
 import { createFetchTransport, TransportFailure, type HttpTransport, type TransportResponse } from '../platform/httpTransport';
 import { createPreferencesOpener, type PreferencesStore } from '../platform/preferences';
 import { Temporal } from '../shared/temporal';
+import * as Y from 'yjs';
+import { fromBase64url } from './base64';
+import { payloadBytes } from './messagePayload';
 import { createRelayClient } from './relayClient';
+import { deriveRoomKeys } from './roomKeys';
+import { sealMessage } from './sealedMessage';
+import { wishFields } from './sharedStateFrame';
 import { createSyncEngine, type SyncEngine } from './syncEngine';
+import { syncSettings } from './syncSettings';
 import { OFF, type SyncStatus } from './syncStatus';
 
 const MOMENT = Temporal.PlainDateTime.from('2026-05-20T09:30:00');
@@ -41,15 +48,23 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((backend) => backend.close()));
 });
 
-async function startBackend(): Promise<{ backend: DevBackend; base: string }> {
-  const backend = createDevBackend({ log: () => undefined });
+async function startBackend(now?: () => number): Promise<{ backend: DevBackend; base: string }> {
+  const backend = createDevBackend({ log: () => undefined, now });
   running.push(backend);
   return { backend, base: await backend.listen(0) };
 }
 
 let idSeed = 0n;
 
-async function makePhone(name: string, base: string, values = new Map<string, string>()): Promise<Phone> {
+/** Runs the work due after a frame; a test may hold the engine's frames with its own. */
+const nextTask = (work: () => void): void => void setTimeout(work, 0);
+
+async function makePhone(
+  name: string,
+  base: string,
+  values = new Map<string, string>(),
+  engineFrames: (work: () => void) => void = nextTask,
+): Promise<Phone> {
   const memory = createMemoryBackend(Object.fromEntries(values));
   const preferences = await createPreferencesOpener(memory).open();
   idSeed += 1_000_000n;
@@ -110,7 +125,7 @@ async function makePhone(name: string, base: string, values = new Map<string, st
       watchResume: () => () => undefined,
       watchPause: () => () => undefined,
       watchOnline: () => () => undefined,
-      afterFrame: (work) => void setTimeout(work, 0),
+      afterFrame: engineFrames,
       log: (line) => logLines.push(line),
     }),
   });
@@ -427,5 +442,50 @@ describe('hostile or broken relay answers', () => {
     await inviter.engine.syncNow();
     expect(documentOf(inviter)).toBe(shown);
     expect(inviter.status.getState().phase).toEqual({ kind: 'paused', reason: 'bad-answer' });
+  });
+
+  it('draws what a pull brought before it encodes the whole state for a snapshot', async () => {
+    // The relay takes 60 messages a minute from a member: its clock moves on a minute before each 60.
+    let aheadMs = 0;
+    const { backend, base } = await startBackend(() => Date.now() + aheadMs);
+    const held: (() => void)[] = [];
+    const inviter = await makePhone('inviter', base, new Map(), (work) => void held.push(work));
+    const joiner = await makePhone('joiner', base);
+    const code = await inviter.engine.invite();
+    expect((await joiner.engine.checkInvitation(code)).ok).toBe(true);
+    expect(await joiner.engine.join(code)).toEqual({ ok: true });
+    await inviter.engine.syncNow();
+
+    // 100 messages of TA's, one new wish each, sealed as TA's phone seals them.
+    const secret = fromBase64url(syncSettings.roomSecret.read(joiner.preferences));
+    if (!secret) throw new Error('The joiner keeps no secret');
+    const keys = await deriveRoomKeys(secret);
+    const member = syncSettings.member.read(joiner.preferences);
+    const relay = createRelayClient(
+      createApiClient({ baseUrl: base, transport: createFetchTransport(), commonHeaders: () => [], token: () => keys.roomToken, log: () => undefined, nowMicros: () => 0 }),
+      keys.roomId,
+    );
+    const partnerDoc = new Y.Doc();
+    for (let count = 2; count <= 101; count += 1) {
+      const before = Y.encodeStateVector(partnerDoc);
+      const wish: Wish = { id: `wish-${count}`, title: `愿望 ${count}`, category: 'daily', done: false, doneAt: undefined };
+      partnerDoc.getMap('wishes').set(wish.id, new Y.Map(Object.entries(wishFields(wish))));
+      const update = Y.encodeStateAsUpdate(partnerDoc, before) as Uint8Array<ArrayBuffer>;
+      if (count % 60 === 2) aheadMs += 60_000;
+      expect((await relay.post(await sealMessage(keys, member, 'update', payloadBytes({ count, update })))).ok).toBe(true);
+    }
+    const snapshots = () => Object.values(backend.syncRooms()).flatMap((room) => room.messages).filter((message) => message.kind === 'snapshot');
+
+    let done = false;
+    const pulling = inviter.engine.syncNow().then(() => (done = true));
+    // The engine waits for a frame of its own beside the one its writes wait for, or it is done.
+    await expect.poll(() => done || held.length >= 2).toBe(true);
+    expect(documentOf(inviter).wishes.some((wish) => wish.id === 'wish-101')).toBe(true);
+    expect(done).toBe(false);
+    expect(snapshots()).toHaveLength(0);
+
+    for (const work of held.splice(0)) work();
+    await pulling;
+    expect(snapshots()).toHaveLength(1);
   });
 });

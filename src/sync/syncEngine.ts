@@ -422,7 +422,10 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
     showWorking(current);
     if (partner !== '' && pull.left.includes(partner)) return pause('partner-left', 'TA 已离开房间');
     succeeded();
-    if (current.sinceSnapshot >= MESSAGES_PER_SNAPSHOT && current.outbox.length === 0) await postSnapshot(current);
+    if (current.sinceSnapshot < MESSAGES_PER_SNAPSHOT) return;
+    // Encoding the whole state takes a while: the frame that shows what was pulled goes first.
+    await new Promise<void>((resolve) => dependencies.afterFrame(resolve));
+    if (current === room && current.outbox.length === 0) await postSnapshot(current);
   }
 
   /** Sends what waits, then pulls; one exchange at a time, and one more when asked during it. */
