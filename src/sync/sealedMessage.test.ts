@@ -23,13 +23,14 @@ const independentKey = await webcrypto.subtle.importKey(
 const headerOf = (kindByte: number, roomId = keys.roomId, sender = member, format = 1): Uint8Array<ArrayBuffer> =>
   Uint8Array.from([format, kindByte, ...Buffer.from(roomId, 'ascii'), ...Buffer.from(sender, 'ascii')]);
 
-async function sealedIndependently(compressed: Uint8Array, kindByte = 1): Promise<ReceivedMessage> {
-  const header = headerOf(kindByte);
+/** Sealed by Node's own crypto: `body` as it is in format 2, deflated by the caller for format 1. */
+async function sealedIndependently(body: Uint8Array, kindByte = 1, format = 1): Promise<ReceivedMessage> {
+  const header = headerOf(kindByte, keys.roomId, member, format);
   const nonce = webcrypto.getRandomValues(new Uint8Array(12));
   const gcm = { name: 'AES-GCM', iv: nonce, additionalData: header };
-  const body = new Uint8Array(await webcrypto.subtle.encrypt(gcm, independentKey, compressed));
+  const encrypted = new Uint8Array(await webcrypto.subtle.encrypt(gcm, independentKey, body));
   const kind = kindByte === 1 ? 'update' : 'snapshot';
-  return { member, kind, nonce, ciphertext: new Uint8Array([...header, ...body]) };
+  return { member, kind, nonce, ciphertext: new Uint8Array([...header, ...encrypted]) };
 }
 
 /** The bytes with one bit of the byte at `at` (from the end when negative) flipped. */
@@ -60,20 +61,26 @@ describe('a sealed message', () => {
 
   it('carries the room, the member and the kind in the clear header, and the payload encrypted', () => {
     const { ciphertext } = sealedNote;
-    expect(Buffer.from(ciphertext.subarray(0, 46))).toEqual(Buffer.from(headerOf(1)));
+    expect(Buffer.from(ciphertext.subarray(0, 46))).toEqual(Buffer.from(headerOf(1, keys.roomId, member, 2)));
     expect(Buffer.from(ciphertext).includes(Buffer.from(note))).toBe(false);
     expect(Buffer.from(ciphertext).includes(Buffer.from(deflateRawSync(note)))).toBe(false);
   });
 
-  it('is read and written the same way by an independent implementation of the format', async () => {
-    const { nonce, ciphertext } = sealedNote;
+  const letter = new TextEncoder().encode('小满，今天的晚霞像你。'.repeat(60));
+
+  it.each([
+    ['a small payload, as it is', note, 2, (body: Uint8Array) => body],
+    ['a larger one, compressed', letter, 1, (body: Uint8Array) => inflateRawSync(body)],
+  ] as const)('is read and written the same way by an independent implementation of the format: %s', async (_name, payload, format, unpack) => {
+    const { nonce, ciphertext } = await sealMessage(keys, member, 'update', payload);
     const header = ciphertext.subarray(0, 46);
+    expect(header[0]).toBe(format);
     const gcm = { name: 'AES-GCM', iv: nonce, additionalData: header };
     const body = await webcrypto.subtle.decrypt(gcm, independentKey, ciphertext.subarray(46));
-    expect(new Uint8Array(inflateRawSync(new Uint8Array(body)))).toEqual(note);
+    expect(new Uint8Array(unpack(new Uint8Array(body)))).toEqual(payload);
 
-    const written = await sealedIndependently(deflateRawSync(note), 2);
-    expect(await openMessage(keys, written)).toEqual({ opened: true, payload: note });
+    const written = await sealedIndependently(format === 1 ? deflateRawSync(payload) : payload, 2, format);
+    expect(await openMessage(keys, { ...written, kind: 'snapshot' })).toEqual({ opened: true, payload });
   });
 
   it('has a fresh nonce each time, so the same payload never seals the same', async () => {
@@ -105,7 +112,8 @@ describe('opening a message', () => {
     ['another message\'s nonce', async () => rewritten(sealedNote, { nonce: (await sealAgain()).nonce }), 'tampered'],
     ['header and label both saying another member', () => ({ ...withHeader(ofOtherMember), member: otherMember }), 'tampered'],
     ['header and label both saying snapshot', () => ({ ...withHeader(headerOf(2)), kind: 'snapshot' }), 'tampered'],
-    ['the header of another format', () => withHeader(headerOf(1, keys.roomId, member, 2)), 'unknown-format'],
+    ['the header of another format', () => withHeader(headerOf(1, keys.roomId, member, 9)), 'unknown-format'],
+    ['the header of the other known format', () => withHeader(headerOf(1, keys.roomId, member, 1)), 'tampered'],
     ['a header naming another room', () => withHeader(headerOf(1, otherRoom.roomId)), 'wrong-room'],
     ['a header naming another member', () => withHeader(ofOtherMember), 'wrong-member'],
     ['a label naming another member', () => rewritten(sealedNote, { member: otherMember }), 'wrong-member'],

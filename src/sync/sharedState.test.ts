@@ -309,3 +309,34 @@ describe('the order of records added', () => {
     for (const ids of shuffles) expect([...ids].sort(addedOrder)).toEqual(ordered);
   });
 });
+
+describe('a view that follows the shared state', () => {
+  it('puts changed records where a fresh view puts them, change after change', async () => {
+    const phone = makePhone('member-a', named('阿远', '小满'));
+    startSharedState(phone.doc, documentOf(phone), phone.member);
+    for (let index = 0; index < 40; index += 1) {
+      phone.now = FIRST_MOMENT.add({ minutes: (index * 37) % 50 });
+      await act(phone, (state) => state.addNote(`第 ${index} 句`, index % 3 === 0));
+      await act(phone, (state) => state.addWish(`第 ${index} 件`, 'daily'));
+    }
+    const viewer = coupleViewer(phone.doc, phone.member);
+    viewer.view();
+    const { notes, wishes } = sharedMaps(phone.doc);
+    for (let round = 0; round < 12; round += 1) {
+      phone.doc.transact(() => {
+        const noteIds = [...notes.keys()].sort();
+        const wishIds = [...wishes.keys()].sort();
+        notes.delete(noteIds[(round * 7) % noteIds.length] ?? '');
+        const toggled = wishes.get(wishIds[(round * 11) % wishIds.length] ?? '');
+        if (toggled instanceof Y.Map) toggled.set('done', !toggled.get('done'));
+        const at = FIRST_MOMENT.add({ minutes: (round * 13) % 45 }).toString();
+        notes.set(`note-9${round}`, new Y.Map<unknown>([['text', `新的第 ${round} 句`], ['from', phone.member], ['at', at]]));
+      });
+      const fresh = coupleView(phone.doc, phone.member);
+      const followed = viewer.view();
+      expect(followed.notes.map((note) => note.id)).toEqual(fresh.notes.map((note) => note.id));
+      expect(followed.wishes).toEqual(fresh.wishes);
+    }
+    viewer.stop();
+  });
+});

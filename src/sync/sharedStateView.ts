@@ -73,6 +73,21 @@ function profileView(maps: SharedMaps, own: string, readers: Readers): Profile {
   };
 }
 
+/** `list`, which is in `order`, with each of `records` put where `order` places it (after its equals). */
+function insertedInOrder<T>(list: T[], records: readonly T[], order: (a: T, b: T) => number): T[] {
+  for (const record of records) {
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (order(list[middle] as T, record) <= 0) low = middle + 1;
+      else high = middle;
+    }
+    list.splice(low, 0, record);
+  }
+  return list;
+}
+
 /** A record of a map read from its key and its fields; undefined leaves it out. */
 type RecordReader<T> = (key: string, fields: JsonObject) => T | undefined;
 
@@ -84,6 +99,8 @@ function recordList<T>(map: Y.Map<unknown>, read: RecordReader<T>, order: (a: T,
   const records = new Map<string, T>();
   let changed: Set<string> | 'all' = 'all';
   let list: readonly T[] | undefined;
+  /** The last list made, in order. */
+  let sorted: readonly T[] | undefined;
   return {
     map,
     changedKey(key: string): void {
@@ -96,15 +113,32 @@ function recordList<T>(map: Y.Map<unknown>, read: RecordReader<T>, order: (a: T,
     },
     list(): readonly T[] {
       if (list !== undefined) return list;
-      if (changed === 'all') records.clear();
-      for (const key of changed === 'all' ? map.keys() : changed) {
+      const everything = changed === 'all';
+      if (everything) records.clear();
+      const gone = new Set<T>();
+      const added: T[] = [];
+      for (const key of everything ? map.keys() : changed) {
+        const old = records.get(key);
+        if (old !== undefined) gone.add(old);
         const fields = readRecord(map, key);
         const record = fields === undefined ? undefined : readable(() => read(key, fields));
         if (record === undefined) records.delete(key);
-        else records.set(key, record);
+        else {
+          records.set(key, record);
+          added.push(record);
+        }
       }
       changed = new Set();
-      list = [...records.values()].sort(order);
+      // A few changed records go into the last list where they belong; sorting it all again costs more.
+      list =
+        everything || sorted === undefined || added.length * 8 > records.size
+          ? [...records.values()].sort(order)
+          : insertedInOrder(
+              sorted.filter((record) => !gone.has(record)),
+              added,
+              order,
+            );
+      sorted = list;
       return list;
     },
   };

@@ -139,8 +139,11 @@ async function openPull(
   let partner = knownPartner;
   let seen = seenCount;
   let snapshots = 0;
-  for (const message of messages) {
-    const opened = await openMessage(keys, message);
+  // Decrypting and decompressing run in the platform: all the messages at once, then read in order.
+  const openings = await Promise.all(messages.map((message) => openMessage(keys, message)));
+  for (const [index, message] of messages.entries()) {
+    const opened = openings[index];
+    if (opened === undefined) return { ok: false, why: `消息 ${message.seq} 没有打开` };
     if (!opened.opened) return { ok: false, why: `消息 ${message.seq} 无法打开（${opened.reason}）` };
     const payload = readPayload(opened.payload);
     if (payload === undefined) return { ok: false, why: `消息 ${message.seq} 的内容格式不对` };
