@@ -444,6 +444,27 @@ describe('hostile or broken relay answers', () => {
     expect(inviter.status.getState().phase).toEqual({ kind: 'paused', reason: 'bad-answer' });
   });
 
+  it('writes a change into the shared state after its frame, and before anything a pull brings is shown', async () => {
+    const { base } = await startBackend();
+    const held: (() => void)[] = [];
+    const inviter = await makePhone('inviter', base, new Map(), (work) => void held.push(work));
+    const joiner = await makePhone('joiner', base);
+    const code = await inviter.engine.invite();
+    expect(await joiner.engine.join(code)).toEqual({ ok: true });
+    await inviter.engine.syncNow();
+    for (const work of held.splice(0)) work();
+
+    await state(joiner).addNote('TA 那边写的', true);
+    await joiner.engine.syncNow();
+    // The inviter's note waits for its frame, which does not come before the pull.
+    await state(inviter).addNote('这边刚写的', true);
+    await inviter.engine.syncNow();
+    const texts = (phone: Phone) => documentOf(phone).notes.map((note) => note.text);
+    expect(texts(inviter)).toEqual(expect.arrayContaining(['TA 那边写的', '这边刚写的']));
+    await joiner.engine.syncNow();
+    expect(texts(joiner)).toContain('这边刚写的');
+  });
+
   it('draws what a pull brought before it encodes the whole state for a snapshot', async () => {
     // The relay takes 60 messages a minute from a member: its clock moves on a minute before each 60.
     let aheadMs = 0;

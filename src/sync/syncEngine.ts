@@ -88,6 +88,8 @@ interface Room {
   seenCount: number;
   /** Messages that came or went since the last snapshot this phone knows of. */
   sinceSnapshot: number;
+  /** The store's document before the changes not written into the shared state yet, while there are some. */
+  unwrittenSince: CoupleDocument | undefined;
   /** Stops following the store and the doc. */
   close(): void;
 }
@@ -283,8 +285,17 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
 
   // --- Following the store and the shared state ----------------------------------------------------
 
+  /** Writes into the shared state the phone's changes since the last write, up to `upTo`. */
+  function writeLocalChanges(current: Room, upTo: CoupleDocument = couple.getState().document): void {
+    const before = current.unwrittenSince;
+    if (before === undefined) return;
+    current.unwrittenSince = undefined;
+    writeCoupleChange(current.doc, before, upTo, current.member);
+  }
+
   /** Makes the phone's document the shared state's view, when the view changed. */
   function adoptView(current: Room): void {
+    writeLocalChanges(current);
     const view = current.viewer.view();
     if (view === couple.getState().document) return;
     adopting = true;
@@ -304,22 +315,31 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
   function followStore(current: Room): () => void {
     return couple.subscribe((state: CoupleState, previous: CoupleState) => {
       if (adopting || state.document === previous.document) return;
-      if (state.replacement !== previous.replacement && state.replacement?.by === 'clear') {
-        // The couple's data was cleared on this phone: it leaves the room, and TA's phone keeps its records.
-        void stop();
-        return;
-      }
       if (state.replacement !== previous.replacement) {
+        writeLocalChanges(current, previous.document);
+        if (state.replacement?.by === 'clear') {
+          // The couple's data was cleared on this phone: it leaves the room, and TA's phone keeps its records.
+          void stop();
+          return;
+        }
         // A restore while syncing adds what the backup holds; it removes nothing of the shared story.
         addWhatThePhoneHas(current, state.document);
         adoptView(current);
         return;
       }
-      writeCoupleChange(current.doc, previous.document, state.document, current.member);
+      // Written once the frame that shows the change is on screen, one write for the changes of that frame.
+      if (current.unwrittenSince !== undefined) return;
+      current.unwrittenSince = previous.document;
+      dependencies.afterFrame(() => {
+        if (room === current) writeLocalChanges(current);
+      });
     });
   }
 
-  function openRoom(settings: Omit<Room, 'viewer' | 'storage' | 'close' | 'sinceSnapshot'>, storedLog?: Uint8Array): Room {
+  function openRoom(
+    settings: Omit<Room, 'viewer' | 'storage' | 'close' | 'sinceSnapshot' | 'unwrittenSince'>,
+    storedLog?: Uint8Array,
+  ): Room {
     const { doc, member } = settings;
     const storage = sharedStateStorage(preferencesOrThrow(), doc, storedLog);
     const onUpdate = (update: Uint8Array, origin: unknown): void => {
@@ -338,6 +358,7 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       viewer,
       storage,
       sinceSnapshot: 0,
+      unwrittenSince: undefined,
       close: () => {
         unfollow();
         doc.off('update', onUpdate);
@@ -445,6 +466,7 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
           pullAgain = false;
           const current = room;
           if (!current || !dependencies.agreed()) return;
+          writeLocalChanges(current);
           if (!(await post()) && current.outbox.length > 0) return;
           await pullOnce(current);
         } while (pullAgain);
