@@ -1,7 +1,6 @@
 import { startAds } from '../../ads/adRuntime';
 import { afterNextFrame } from '../../platform/afterNextFrame';
 import { consentAgreed } from '../../privacy/consentState';
-import { startSync } from '../../sync/syncStartup';
 
 export interface ConsentBoundWork {
   /** The app root, on every build: with consent, the once-per-process work starts. */
@@ -82,8 +81,8 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
   };
 }
 
-// The reports, the analytics, the sign-in and the update check load with the backend client when
-// first asked for, so that the first screen does not wait for them.
+// The reports, the analytics, the sign-in, the update check and sync load when first asked for, so that the
+// first screen does not wait for them.
 const tracker = () => import('../../analytics/tracker');
 
 const appWork = createConsentBoundWork({
@@ -100,7 +99,8 @@ const appWork = createConsentBoundWork({
         .then((loaded) => loaded.checkAndPrompt(false))
         .catch(() => undefined);
     }),
-  startSync: () => startSync(),
+  startSync: () =>
+    void import('../../sync/syncStartup').then((loaded) => loaded.startSync()).catch(() => undefined),
 });
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();
