@@ -41,6 +41,8 @@ interface Phone {
   rewrite: AnswerRewrite | undefined;
   /** Makes a new engine on the same preferences, as a restart of the app does. */
   restart(): Promise<Phone>;
+  /** The app goes to the background. */
+  pause(): void;
 }
 
 const running: DevBackend[] = [];
@@ -67,6 +69,7 @@ async function makePhone(
 ): Promise<Phone> {
   const memory = createMemoryBackend(Object.fromEntries(values));
   const preferences = await createPreferencesOpener(memory).open();
+  const pauseListeners: (() => void)[] = [];
   idSeed += 1_000_000n;
   let micros = 1_779_000_000_000_000n + idSeed;
   const logLines: string[] = [];
@@ -95,6 +98,9 @@ async function makePhone(
     rewrite: undefined,
     engine: undefined as unknown as SyncEngine,
     restart: () => makePhone(name, base, memory.values),
+    pause: () => {
+      for (const listener of pauseListeners) listener();
+    },
   };
   const transport: HttpTransport = async (request, limits) => {
     phone.requests.push(`${request.method} ${new URL(request.url).pathname}`);
@@ -123,7 +129,10 @@ async function makePhone(
       now: () => Date.UTC(2026, 4, 20, 1, 30),
       today: () => MOMENT.toPlainDate(),
       watchResume: () => () => undefined,
-      watchPause: () => () => undefined,
+      watchPause: (listener) => {
+        pauseListeners.push(listener);
+        return () => undefined;
+      },
       watchOnline: () => () => undefined,
       afterFrame: engineFrames,
       log: (line) => logLines.push(line),
@@ -463,6 +472,28 @@ describe('hostile or broken relay answers', () => {
     expect(texts(inviter)).toEqual(expect.arrayContaining(['TA 那边写的', '这边刚写的']));
     await joiner.engine.syncNow();
     expect(texts(joiner)).toContain('这边刚写的');
+  });
+
+  it('writes a change that waits for its frame when the app goes to the background, so a removal survives a restart', async () => {
+    const { base } = await startBackend();
+    const inviter = await makePhone('inviter', base);
+    const held: (() => void)[] = [];
+    const joiner = await makePhone('joiner', base, new Map(), (work) => void held.push(work));
+    await state(inviter).addWish('一起看极光', 'travel');
+    const code = await inviter.engine.invite();
+    expect(await joiner.engine.join(code)).toEqual({ ok: true });
+    for (const work of held.splice(0)) work();
+    const aurora = documentOf(joiner).wishes.find((wish) => wish.title === '一起看极光');
+    if (!aurora) throw new Error('The joiner lacks the wish');
+
+    joiner.online = false;
+    await state(joiner).removeWish(aurora.id);
+    joiner.pause();
+    await written();
+    const restarted = await joiner.restart();
+    await restarted.engine.syncNow();
+    await inviter.engine.syncNow();
+    expect(wishTitles(inviter)).not.toContain('一起看极光');
   });
 
   it('draws what a pull brought before it encodes the whole state for a snapshot', async () => {

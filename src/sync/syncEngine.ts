@@ -697,6 +697,10 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       dependencies.watchPause(() => {
         inForeground = false;
         clearTimeout(pullTimer);
+        // The app may be closed next: what waits for a frame is written now, as the couple store does.
+        if (!room) return;
+        writeLocalChanges(room);
+        void persistRoom(room).catch((error: unknown) => log(`[Sync] 同步状态没有存下：${errorName(error)}`));
       });
       dependencies.watchOnline(() => {
         failures = 0;
