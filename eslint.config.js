@@ -32,7 +32,7 @@ const SUBSYSTEMS = [
     pageFiles: ['src/couple/ui/**/*.{ts,tsx}'],
     pageImport: '(?:^|/)couple/ui/[^/]+/',
   },
-  ...['update', 'account', 'privacy', 'ads', 'analytics', 'support'].map((folder) => ({
+  ...['update', 'account', 'privacy', 'ads', 'analytics', 'support', 'sync'].map((folder) => ({
     folder,
     pageFiles: [`src/${folder}/**/*Page.tsx`],
     pageImport: pageModuleIn(folder),

@@ -1,6 +1,7 @@
 // The backend's endpoints and their rules: SMS codes, SMS sign-in, user info, one feedback per account a
 // day, the version answer, the sensitive-word rule and the event sink.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
+import { bearerToken, tokenHash } from './bearer.mjs';
 import { envelope } from './http.mjs';
 
 const PHONE = /^\d{11}$/;
@@ -22,8 +23,6 @@ function answerable(value) {
   if (value === undefined) throw new Error('undefined is no JSON value: give null for none');
   return value;
 }
-
-const hashOf = (token) => createHash('sha256').update(token).digest('hex');
 
 /**
  * @typedef {{ query: Record<string, string>, headers: import('node:http').IncomingHttpHeaders, body: any }} ApiRequest
@@ -84,15 +83,15 @@ export function createApi({ store, now, log }) {
     if (refused) return refused;
     const user = userOf(phone);
     const token = randomBytes(32).toString('base64url');
-    data.sessions[hashOf(token)] = user.id;
+    data.sessions[tokenHash(token)] = user.id;
     store.save();
     return [200, envelope({ token, user })];
   }
 
   /** The user whose bearer token the request carries. */
   function signedInUser(headers) {
-    const token = /^Bearer +(\S+)$/i.exec(headers.authorization ?? '')?.[1];
-    const hash = token && hashOf(token);
+    const token = bearerToken(headers);
+    const hash = token && tokenHash(token);
     if (!hash || !Object.hasOwn(data.sessions, hash)) return undefined;
     return data.users.find((user) => user.id === data.sessions[hash]);
   }

@@ -1,4 +1,5 @@
-// What the stand-in keeps: accounts, sign-ins, feedback, reported events and the version and rule answers.
+// What the stand-in keeps: accounts, sign-ins, feedback, reported events, the version and rule answers and
+// the sync relay's rooms.
 // In memory, and with a data file also in that JSON file, rewritten shortly after a change: the changes
 // of a burst (a launch's events) are written once.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -23,6 +24,7 @@ export const DEFAULT_RULE_LIST = [{ config_key: 'sensitive_words', config_value:
  * @property {unknown[]} events the bodies of reported events
  * @property {unknown} latestVersion the `latest` of the version answer
  * @property {unknown} ruleList the `list` of the rule answer
+ * @property {Record<string, import('./syncRelay.mjs').SyncRoom>} syncRooms room id → the room, ciphertext only
  */
 
 /** @returns {StoredData} */
@@ -34,10 +36,17 @@ function freshData() {
     events: [],
     latestVersion: structuredClone(DEFAULT_LATEST_VERSION),
     ruleList: structuredClone(DEFAULT_RULE_LIST),
+    syncRooms: {},
   };
 }
 
-const SHAPES = { users: Array.isArray, sessions: isPlainObject, feedback: Array.isArray, events: Array.isArray };
+const SHAPES = {
+  users: Array.isArray,
+  sessions: isPlainObject,
+  feedback: Array.isArray,
+  events: Array.isArray,
+  syncRooms: isPlainObject,
+};
 
 /** Reads a data file; one that is not ours stops the start and stays as it is. */
 function readDataFile(file) {

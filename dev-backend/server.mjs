@@ -23,6 +23,7 @@ import {
   createRequestLog,
   createScriptedAnswers,
 } from './testControl.mjs';
+import { createSyncRelay } from './syncRelay.mjs';
 import { sendPage, websitePage } from './website.mjs';
 
 export const HOST = '127.0.0.1';
@@ -72,6 +73,7 @@ async function receive(incoming, response, url, cors) {
  * @property {(latest: unknown) => void} setLatestVersion the `latest` of the version check's answer
  * @property {(list: unknown) => void} setRuleList the `list` of the rule's answer
  * @property {(phone: string) => string | undefined} lastSmsCode the last code sent to a number
+ * @property {() => Record<string, import('./syncRelay.mjs').SyncRoom>} syncRooms a copy of the relay's rooms as kept
  */
 
 /**
@@ -84,6 +86,7 @@ async function receive(incoming, response, url, cors) {
 export function createDevBackend({ dataFile, now = Date.now, log = console.log, appOrigin } = {}) {
   const store = openDataStore(dataFile);
   const api = createApi({ store, now, log });
+  const relay = createSyncRelay({ store, now });
   const requestLog = createRequestLog();
   const answers = createScriptedAnswers();
   const control = controlRoutes({ requestLog, answers, api });
@@ -114,6 +117,7 @@ export function createDevBackend({ dataFile, now = Date.now, log = console.log, 
     }
     const request = await receive(incoming, response, url);
     if (!request) return;
+    relay.dropIdleRooms();
     const { method } = request;
     const endpoint = `${method} ${request.path}`;
     requestLog.add({ ...request, headers: headerPairs(incoming.rawHeaders) });
@@ -127,7 +131,7 @@ export function createDevBackend({ dataFile, now = Date.now, log = console.log, 
     } else if (method === 'GET' && websitePage(request.path)) {
       await sendPage(response, websitePage(request.path));
     } else {
-      answerRoute(response, api.routes[endpoint], request);
+      answerRoute(response, api.routes[endpoint] ?? relay.route(method, request.path), request);
     }
   }
 
@@ -171,6 +175,7 @@ export function createDevBackend({ dataFile, now = Date.now, log = console.log, 
     setLatestVersion: api.setLatestVersion,
     setRuleList: api.setRuleList,
     lastSmsCode: api.lastSmsCode,
+    syncRooms: relay.rooms,
   };
 }
 

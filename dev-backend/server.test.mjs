@@ -885,6 +885,7 @@ describe('the data file', () => {
     ['a JSON list', '[]'],
     ['users that are not a list', '{"users": {}}'],
     ['sessions that are a list', '{"sessions": []}'],
+    ['sync rooms that are a list', '{"syncRooms": []}'],
   ])('refuses to start on %s and leaves the file as it is', async (_, text) => {
     const dataFile = join(folder, 'foreign.json');
     await writeFile(dataFile, text);

@@ -33,7 +33,11 @@ test.describe('the about page', () => {
       '甜言蜜语只属于你们',
     ]);
     await expect(about(page).getByRole('heading', { name: '你的恋爱空间，只属于你们' })).toBeVisible();
-    await expect(about(page).getByText(/^暖柚集不需要登录也能完整使用。.*重要内容请自行截屏或导出备份。$/)).toBeVisible();
+    const promise = about(page).getByText(/^暖柚集不需要登录也能完整使用。.*重要内容请自行截屏或导出备份。$/);
+    await expect(promise).toBeVisible();
+    // The couple's data stays on the phone unless they turn on 两人同步, which the server cannot read.
+    await expect(promise).toContainText('都保存在这台手机的本地存储；只有你们在「我的 → 两人同步」邀请并加入后，才会在两台手机间同步');
+    await expect(promise).toContainText('端到端加密，服务器只转存无法读取的密文，两台手机都取到后即删除');
     await expect(about(page).getByRole('navigation', { name: '关于' }).getByRole('button')).toHaveText([
       '检查更新',
       '帮助与反馈（联系客服）',
@@ -48,7 +52,7 @@ test.describe('the about page', () => {
     await expect(about(page).getByText('开发主体：暖柚集工作室')).toBeVisible();
     await expect(about(page).getByText('使用问题、功能建议或数据删除请求')).toBeVisible();
     await expect(about(page).locator('footer p')).toHaveText([
-      '暖柚集是本地优先的恋爱空间：清单与心情打卡只保存在本机；不提供医疗、心理或投资建议。',
+      '暖柚集是本地优先的恋爱空间：清单与心情打卡保存在本机，只在开启两人同步后加密同步给 TA；不提供医疗、心理或投资建议。',
       '© 2026 暖柚集 · 暖柚集工作室',
     ]);
   });

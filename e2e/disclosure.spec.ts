@@ -20,15 +20,17 @@ const list = (page: Page) => page.getByRole('main').filter({ has: page.getByRole
 const cards = (page: Page) => list(page).getByRole('article');
 
 test.describe('the disclosure lists', () => {
-  test('the collection list shows its intro and the nine kinds of information in order', async ({ page }) => {
+  test('the collection list shows its intro and the ten kinds of information in order', async ({ page }) => {
     await openFromMine(page, '个人信息收集清单');
     await expect(page.getByText('收集哪些信息、用途与保存位置')).toBeVisible();
     await expect(list(page).locator('> p').first()).toHaveText(/^以下为本应用收集、使用的个人信息清单。/);
     const headings = cards(page).getByRole('heading', { level: 2 });
-    await expect(headings).toHaveCount(9);
+    await expect(headings).toHaveCount(10);
     await expect(headings.first()).toHaveText('情侣资料（昵称、头像 emoji、在一起日期、一句话小注）');
     await expect(headings.nth(2)).toHaveText('备份文件（仅在您主动导出时）');
-    await expect(headings.nth(4)).toHaveText('手机号与验证码（仅在您主动登录时）');
+    await expect(headings.nth(3)).toHaveText('两人同步的加密内容（仅在你们开启时）');
+    await expect(cards(page).nth(3)).toContainText('只转存密文，无法读取昵称、情话、心情或日期');
+    await expect(headings.nth(5)).toHaveText('手机号与验证码（仅在您主动登录时）');
     await expect(headings.last()).toHaveText('广告相关信息（仅 Android）');
     await expect(cards(page).last()).toContainText('用途：展示开屏、Banner、插屏与激励视频广告');
     // The last card scrolls into view above the bottom edge.

@@ -1,4 +1,4 @@
-import { test as base, type Locator, type Page } from '@playwright/test';
+import { test as base, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { createDevBackend, type DevBackend } from '../dev-backend/server.mjs';
 import { backendBuildSettings } from '../scripts/servers.mjs';
 
@@ -78,21 +78,57 @@ export async function recordLaunches(page: Page, { refuse = false } = {}): Promi
   return () => launchedSoFar(page);
 }
 
-export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedSeed: null; backend: DevBackend }>({
+/** The browser's requests to the build's backend address go to `backendUrl` instead (the request itself, as sent). */
+async function routeToBackend(context: BrowserContext, backendUrl: string): Promise<void> {
+  await context.route(
+    (address) => address.origin === appApiOrigin,
+    (route) => {
+      const address = new URL(route.request().url());
+      return route.continue({ url: `${backendUrl}${address.pathname}${address.search}` });
+    },
+  );
+}
+
+/** Starts the app as a user who agreed to the privacy policy in an earlier run. */
+async function seedAgreement(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    if (sessionStorage.getItem('agreed-seeded')) return;
+    sessionStorage.setItem('agreed-seeded', '1');
+    localStorage.setItem('CapacitorStorage.privacy.agreed', 'true');
+  });
+}
+
+/**
+ * Another phone: a browser context of its own against the test's stand-in, agreed in an earlier run. The
+ * caller closes its context.
+ */
+export async function anotherPhone(browser: Browser, backend: DevBackend, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await routeToBackend(context, backend.url);
+  await seedAgreement(context);
+  return context.newPage();
+}
+
+export const test = base.extend<{
+  debugLines: string[];
+  agreed: boolean;
+  agreedSeed: null;
+  backend: DevBackend;
+  partnerPage: Page;
+}>({
   // Every test gets a fresh stand-in backend of its own, on a free port; the browser's requests to the
   // build's backend address go there instead (the request itself, as the browser sent it, to another
   // address), so tests running side by side never see each other's requests.
   backend: [
     async ({ context, baseURL }, use) => {
       const backend = createDevBackend({ log: () => {}, appOrigin: baseURL && new URL(baseURL).origin });
-      const url = await backend.listen(0);
-      await context.route(
-        (address) => address.origin === appApiOrigin,
-        (route) => {
-          const address = new URL(route.request().url());
-          return route.continue({ url: `${url}${address.pathname}${address.search}` });
-        },
-      );
+      await routeToBackend(context, await backend.listen(0));
       await use(backend);
       await backend.close();
     },
@@ -109,17 +145,17 @@ export const test = base.extend<{ debugLines: string[]; agreed: boolean; agreedS
   agreed: [true, { option: true }],
   agreedSeed: [
     async ({ page, agreed }, use) => {
-      if (agreed) {
-        await page.addInitScript(() => {
-          if (sessionStorage.getItem('agreed-seeded')) return;
-          sessionStorage.setItem('agreed-seeded', '1');
-          localStorage.setItem('CapacitorStorage.privacy.agreed', 'true');
-        });
-      }
+      if (agreed) await seedAgreement(page);
       await use(null);
     },
     { auto: true },
   ],
+  // The partner's phone: a browser context of its own against the same stand-in, agreed in an earlier run.
+  partnerPage: async ({ browser, backend, baseURL }, use) => {
+    const page = await anotherPhone(browser, backend, baseURL);
+    await use(page);
+    await page.context().close();
+  },
 });
 
 export { expect } from '@playwright/test';

@@ -27,11 +27,11 @@ export function backendBuildSettings(apiPort, environment = process.env) {
 
 /**
  * Starts both servers; resolves with a function that stops them. `plugins` extend the app's server;
- * `backendDataFile` keeps the stand-in's data in that JSON file.
+ * `backendDataFile` keeps the stand-in's data in that JSON file; `backendNow` is the stand-in's clock.
  */
-export async function startServers({ port, apiPort, outDir, plugins = [], backendDataFile }) {
+export async function startServers({ port, apiPort, outDir, plugins = [], backendDataFile, backendNow }) {
   // The app's pages may use the stand-in's control; pages of other origins may not.
-  const backend = createDevBackend({ dataFile: backendDataFile, appOrigin: `http://${HOST}:${port}` });
+  const backend = createDevBackend({ dataFile: backendDataFile, appOrigin: `http://${HOST}:${port}`, now: backendNow });
   await backend.listen(apiPort);
   const { preview } = await import('vite');
   const app = await preview({

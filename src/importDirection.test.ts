@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
@@ -167,6 +167,64 @@ describe('the import graph of the app', () => {
 
   it('has nothing outside src/app importing src/app', () => {
     expect(importsOfApp(graph)).toEqual([]);
+  });
+});
+
+/** The packages and modules `source` imports statically, for its running: type-only imports left out. */
+function staticImports(source: string): string[] {
+  const file = ts.createSourceFile('module.tsx', source, ts.ScriptTarget.Latest);
+  return file.statements.flatMap((statement) => {
+    const typeOnly =
+      (ts.isImportDeclaration(statement) && statement.importClause?.isTypeOnly === true) ||
+      (ts.isExportDeclaration(statement) && statement.isTypeOnly);
+    const specifier = (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && !typeOnly
+      ? statement.moduleSpecifier
+      : undefined;
+    return specifier !== undefined && ts.isStringLiteral(specifier) ? [specifier.text] : [];
+  });
+}
+
+/** The modules below `root` that the `entries` reach by static imports. */
+function staticallyReached(root: string, entries: readonly string[]): string[] {
+  const reached = new Set<string>();
+  const visit = (module: string): void => {
+    if (reached.has(module)) return;
+    reached.add(module);
+    for (const specifier of staticImports(readFileSync(module, 'utf8'))) {
+      if (!specifier.startsWith('.')) continue;
+      const base = resolve(dirname(module), specifier);
+      const found = [base, `${base}.ts`, `${base}.tsx`].find((candidate) => SOURCE_FILE.test(candidate) && existsSync(candidate));
+      if (found !== undefined) visit(found);
+    }
+  };
+  for (const entry of entries) visit(join(root, entry));
+  return [...reached];
+}
+
+describe('what start-up loads', () => {
+  it('holds nothing of the sync library: it is loaded on demand on a phone that syncs', () => {
+    // The entry loads the start-up once Temporal is there; the route table, with every page, is part of it.
+    const modules = staticallyReached(resolve('src'), ['main.tsx', 'app/startup/appStartup.tsx']);
+    expect(modules).toEqual(expect.arrayContaining([resolve('src/couple/data/coupleStore.ts'), resolve('src/couple/ui/home/HomePage.tsx')]));
+    const loaders = modules.filter((module) => staticImports(readFileSync(module, 'utf8')).includes('yjs'));
+    expect(loaders.map((module) => relative(process.cwd(), module))).toEqual([]);
+  });
+
+  it('is found through static imports only', () => {
+    const root = mkdtempSync(join(tmpdir(), 'start-'));
+    try {
+      const files: Record<string, string> = {
+        'main.tsx': "import { a } from './a';\nimport type { T } from './typesOnly';\nexport const later = () => import('./later');\n",
+        'a.ts': "export { b } from './b';\nexport const a = 1;\n",
+        'b.ts': "import * as Y from 'yjs';\nexport const b = Y;\n",
+        'typesOnly.ts': "import * as Y from 'yjs';\nexport type T = Y.Doc;\n",
+        'later.ts': "import * as Y from 'yjs';\nexport const later = Y;\n",
+      };
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
+      expect(staticallyReached(root, ['main.tsx']).map((module) => relative(root, module)).sort()).toEqual(['a.ts', 'b.ts', 'main.tsx']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

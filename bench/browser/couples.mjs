@@ -14,3 +14,20 @@ export async function coupleTexts() {
   for (const wishes of TOGGLE_SIZES) texts[toggleCouple(wishes)] = benchCoupleText({ ...TOGGLE_EXTRAS, wishes });
   return texts;
 }
+
+/** TA's changes that the paired phone pulls when its sync page opens. */
+export const PARTNER_CHANGES = 100;
+
+/**
+ * The big couple's sync room, built once by the app's own modules; `open` makes one of its own at the
+ * stand-in on `apiUrl` for a run: the invitation, and when `paired`, TA's answer.
+ */
+export async function syncRoom(apiUrl) {
+  const { benchRoom, openRelayRoom, snapshotSize } = await loadTypeScriptModule('/bench/browser/benchRoom.ts');
+  const room = await benchRoom(LARGE, PARTNER_CHANGES);
+  return {
+    lastNote: room.lastNote,
+    open: (paired) => openRelayRoom(apiUrl, room, paired),
+    snapshotSize: () => snapshotSize(room),
+  };
+}

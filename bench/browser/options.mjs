@@ -7,6 +7,7 @@ export const FIGURE_GROUPS = {
   start: 'JS loaded at start and the first frame of a returning user',
   taps: 'the taps with 5,000 wishes, 3,000 moods and 3,000 notes',
   toggles: 'a toggle with 1,000, 5,000 and 10,000 wishes',
+  sync: 'a phone paired with TA and the first join, with the big couple',
 };
 
 export const USAGE = `node bench/browser/run.mjs [options]

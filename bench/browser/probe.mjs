@@ -76,6 +76,11 @@ export function installProbe(firstFrameCondition) {
       this.tap = withTimeout(measured, timeoutMs, `${condition.selector} ${condition.text ?? ''}`.trim());
       this.tap.catch(() => undefined);
     },
+    /** Watches for `condition`; `painted` then resolves with the end, from navigation start, of the frame that paints it. */
+    armPainted(condition, timeoutMs) {
+      this.painted = withTimeout(paintedWhen(condition), timeoutMs, `${condition.selector} ${condition.text ?? ''}`.trim());
+      this.painted.catch(() => undefined);
+    },
   };
 }
 
@@ -109,6 +114,19 @@ export async function timedTap(page, target, condition, timeoutMs = 20_000) {
   await tap(page, target);
   return page.evaluate(() => window.__benchProbe.tap);
 }
+
+/**
+ * Watches for `condition`, runs `act` and resolves with the milliseconds from navigation start to the end
+ * of the first frame painting it.
+ */
+export async function paintedAt(page, condition, act, timeoutMs = 20_000) {
+  await page.evaluate(([expected, ms]) => window.__benchProbe.armPainted(expected, ms), [condition, timeoutMs]);
+  await act();
+  return page.evaluate(() => window.__benchProbe.painted);
+}
+
+/** Whether `condition` holds on the page now. */
+export const holds = (page, condition) => page.evaluate((expected) => window.__benchProbe.holds(expected), condition);
 
 /** Resolves once `condition` holds on the page (nothing is timed). */
 export async function until(page, condition, timeoutMs = 20_000) {

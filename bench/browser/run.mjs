@@ -4,10 +4,10 @@
 import { existsSync } from 'node:fs';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { buildPages } from './build.mjs';
-import { coupleTexts, TOGGLE_SIZES, toggleCouple } from './couples.mjs';
+import { coupleTexts, syncRoom, TOGGLE_SIZES, toggleCouple } from './couples.mjs';
 import { benchOptions, FIGURE_GROUPS, USAGE } from './options.mjs';
 import { LEGEND, tableLines } from './report.mjs';
-import { bareRun, startRun, tapsRun, toggleRun } from './scenarios.mjs';
+import { bareRun, joinRun, pairedRun, startRun, tapsRun, toggleRun } from './scenarios.mjs';
 import { servePages } from './serve.mjs';
 
 // The couples' days and the browser's clock agree.
@@ -22,6 +22,7 @@ async function chromiumPath(configured) {
 }
 
 const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
+const bytes = (count) => `${count.toLocaleString('en-US')} bytes`;
 
 /** Measured values by figure, one per run. */
 function collector() {
@@ -54,8 +55,11 @@ async function main() {
   const app = collector();
   const bare = collector();
   const failures = [];
+  let snapshot;
   try {
-    const setting = { ...servers, cpuSlowdown: options.cpuSlowdown, couples };
+    const sync = options.groups.has('sync') ? await syncRoom(servers.apiUrl) : undefined;
+    snapshot = await sync?.snapshotSize();
+    const setting = { ...servers, cpuSlowdown: options.cpuSlowdown, couples, sync };
     const groups = [...options.groups].map((group) => FIGURE_GROUPS[group]).join('; ');
     console.log(`Chromium ${browser.version()}, 375 × 812, zh-CN, CPU slowed ${options.cpuSlowdown}×, ${options.runs} runs: ${groups}`);
     for (let run = 1; run <= options.runs; run += 1) {
@@ -67,6 +71,10 @@ async function main() {
         for (const wishes of TOGGLE_SIZES) {
           scenarios.push([`toggle ${wishes}`, () => toggleRun(browser, setting, app.record, toggleCouple(wishes))]);
         }
+      }
+      if (sync) {
+        scenarios.push(['paired', () => pairedRun(browser, setting, app.record)]);
+        scenarios.push(['first join', () => joinRun(browser, setting, app.record)]);
       }
       for (const [name, scenario] of scenarios) {
         try {
@@ -82,6 +90,9 @@ async function main() {
     await servers.stop();
   }
 
+  if (snapshot) {
+    console.log(`\nA snapshot of the big couple's shared state: ${bytes(snapshot.encoded)} encoded, ${bytes(snapshot.sealed)} compressed and sealed.`);
+  }
   console.log(`\nMedians of ${options.runs} runs:\n`);
   for (const line of tableLines({ app: app.samples, bare: bare.samples, groups: options.groups })) console.log(line);
   console.log('');

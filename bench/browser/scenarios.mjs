@@ -2,8 +2,9 @@
 // before the page starts, the CPU slowed down. Elements are found by their roles and texts.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { MESSAGES_PER_MINUTE } from '../../dev-backend/syncRelay.mjs';
 import { APP_OUT_DIR, BARE_OUT_DIR } from './build.mjs';
-import { firstFrame, firstFrameSeenAt, installProbe, settle, timedTap, until } from './probe.mjs';
+import { firstFrame, firstFrameSeenAt, holds, installProbe, paintedAt, settle, timedTap, until } from './probe.mjs';
 import { BLANK_PATH } from './serve.mjs';
 
 const CONTEXT_OPTIONS = {
@@ -16,17 +17,23 @@ const CONTEXT_OPTIONS = {
   colorScheme: 'light',
 };
 
-/** The preferences of a user who agreed in an earlier run, with this couple stored. */
-const returningUser = (coupleText) => ({
+/** The preferences of a user who agreed in an earlier run. */
+const AGREED_USER = {
   'privacy.agreed': 'true',
   'app.x_device_id': '5d3b1a8e-6a4f-5c1e-9b2d-7e0f3a9c4b11',
   'track.activate_reported': 'true',
   'track.install_time': '2025-05-20T12:00:00.000Z',
-  'couple.data.v1': coupleText,
-});
+};
+
+/** A user who agreed in an earlier run, with this couple stored. */
+const returningUser = (coupleText) => ({ ...AGREED_USER, 'couple.data.v1': coupleText });
 
 /** The couple card's caption: the card is on screen. */
 const COUPLE_CARD = { selector: '[role="button"]', text: '我们已经在一起' };
+/** The same on a phone without a first day. */
+const NEW_COUPLE_CARD = { selector: '[role="button"]', text: '补上你们开始的那一天' };
+/** What only the yjs package's code holds: the mark it leaves on the global object. */
+const YJS_MARK = '__ $YJS$ __';
 const BARE_DIV = { selector: '[role="button"]', text: '点了 0 次' };
 
 /**
@@ -53,7 +60,7 @@ async function withPage(browser, { url, preferences = {}, firstFrameCondition, c
 
 /**
  * The JS files whose fetch started before the first frame was drawn, raw and gzip-compressed, from the
- * build. What the app preloads once that frame is on screen does not count.
+ * build, and how many of them hold yjs. What the app preloads once that frame is on screen does not count.
  */
 async function scriptsBeforeFirstFrame(page, outDir) {
   const untilMs = await firstFrameSeenAt(page);
@@ -69,12 +76,14 @@ async function scriptsBeforeFirstFrame(page, outDir) {
   );
   let raw = 0;
   let gzip = 0;
+  let yjs = 0;
   for (const path of new Set(paths)) {
     const body = readFileSync(`${outDir}${decodeURIComponent(path)}`);
     raw += body.length;
     gzip += gzipSync(body).length;
+    if (body.includes(YJS_MARK)) yjs += 1;
   }
-  return { raw, gzip };
+  return { js: { raw, gzip }, yjs };
 }
 
 const tabBarTab = (page, label) =>
@@ -92,7 +101,7 @@ export async function bareRun(browser, { bareUrl, cpuSlowdown }, record) {
   const opening = { url: bareUrl, firstFrameCondition: BARE_DIV, cpuSlowdown };
   await withPage(browser, opening, async (page, firstFrameMs) => {
     record('firstFrame', firstFrameMs);
-    record('js', await scriptsBeforeFirstFrame(page, BARE_OUT_DIR));
+    record('js', (await scriptsBeforeFirstFrame(page, BARE_OUT_DIR)).js);
     await settle(page);
     const div = page.getByRole('button', { name: BARE_DIV.text });
     record('tap', await timedTap(page, div, { ...BARE_DIV, text: '点了 1 次' }));
@@ -111,7 +120,7 @@ const openingApp = ({ appUrl, cpuSlowdown, couples }, name) => ({
 export async function startRun(browser, setting, record) {
   await withPage(browser, openingApp(setting, 'sample'), async (page, firstFrameMs) => {
     record('firstFrame', firstFrameMs);
-    record('js', await scriptsBeforeFirstFrame(page, APP_OUT_DIR));
+    record('js', (await scriptsBeforeFirstFrame(page, APP_OUT_DIR)).js);
   });
 }
 
@@ -150,6 +159,7 @@ async function openWishes(page, checklist) {
 export async function tapsRun(browser, setting, record) {
   await withPage(browser, openingApp(setting, 'large'), async (page, firstFrameMs) => {
     record('firstFrameLarge', firstFrameMs);
+    record('jsLarge', (await scriptsBeforeFirstFrame(page, APP_OUT_DIR)).js);
     const timed = async (figure, target, condition) => record(figure, await timedTap(page, target, condition));
     await settle(page);
     const checklistTab = tabBarTab(page, '清单');
@@ -203,5 +213,101 @@ export async function toggleRun(browser, setting, record, name) {
   await withPage(browser, openingApp(setting, name), async (page) => {
     await settle(page);
     record(name, await timedToggle(page, await openChecklist(page)));
+  });
+}
+
+/** The mine tab's 两人同步 row, once the tab is built. */
+const syncRow = (page) => page.getByRole('button', { name: /^两人同步/ });
+const SYNC_PAGE = { selector: 'h1', text: '两人同步' };
+
+/** Posts TA's changes in order, a minute apart on the stand-in's clock for each the relay takes in one. */
+async function postPartnerChanges(setting, relayRoom) {
+  for (const [index, message] of relayRoom.partnerMessages.entries()) {
+    if (index % MESSAGES_PER_MINUTE === 0) setting.moveStandInClock(60_000);
+    await relayRoom.post(message);
+  }
+}
+
+/**
+ * A phone paired with TA, with the big couple and their room stored; the relay holds the room. In this
+ * order: the first frame and the JS loaded for it; the mine tab, tapped at once, until its 两人同步 row says
+ * the first exchange went through; a toggle on the checklist; the sync page's first visit; then, back on the
+ * mine tab, TA's changes are posted and the row is tapped again, until the notes list shows the last one.
+ */
+export async function pairedRun(browser, setting, record) {
+  const relayRoom = await setting.sync.open(true);
+  const opening = {
+    url: setting.appUrl,
+    preferences: { ...AGREED_USER, ...relayRoom.preferences },
+    firstFrameCondition: COUPLE_CARD,
+    cpuSlowdown: setting.cpuSlowdown,
+  };
+  await withPage(browser, opening, async (page, firstFrameMs) => {
+    record('firstFramePaired', firstFrameMs);
+    const { js, yjs } = await scriptsBeforeFirstFrame(page, APP_OUT_DIR);
+    record('jsPaired', js);
+    record('yjsPaired', yjs);
+    const mineTab = tabBarTab(page, '我的');
+    const mine = await panelOf(mineTab);
+    const exchanged = await paintedAt(page, { selector: mine, text: '已同步 · 刚刚' }, () => mineTab.tap());
+    record('firstExchange', exchanged - firstFrameMs);
+    await settle(page);
+
+    const checklist = await openChecklist(page);
+    record('togglePaired', await timedToggle(page, checklist));
+    await settle(page);
+
+    const momentsTab = tabBarTab(page, '心情');
+    const moments = await panelOf(momentsTab);
+    await momentsTab.tap();
+    const notesSegment = page.locator(moments).getByRole('tab', { name: '甜言蜜语', exact: true });
+    await until(page, { selector: `${moments}:not([inert]) [role="tab"]`, text: '甜言蜜语' });
+    await settle(page);
+    const notes = await panelOf(notesSegment);
+    await notesSegment.tap();
+    await until(page, { selector: `${notes} [role="listitem"]` });
+    await settle(page);
+
+    await mineTab.tap();
+    await settle(page);
+    record('syncPageFirst', await timedTap(page, syncRow(page), SYNC_PAGE));
+    await settle(page);
+    await page.getByRole('button', { name: '返回', exact: true }).tap();
+    await until(page, { selector: `${mine}:not([inert])` });
+    await settle(page);
+
+    await postPartnerChanges(setting, relayRoom);
+    const lastNote = { selector: `${notes} [role="listitem"]`, text: setting.sync.lastNote };
+    if (await holds(page, lastNote)) throw new Error("TA's changes were pulled before the sync page opened");
+    record('apply100', await timedTap(page, syncRow(page), lastNote, 60_000));
+  });
+}
+
+/**
+ * A new phone, agreed but without a couple of its own, joins the big couple's room: on the sync page, the
+ * invitation code typed in, "查看邀请" until the preview shows, then "加入" until the page says 已同步.
+ */
+export async function joinRun(browser, setting, record) {
+  const relayRoom = await setting.sync.open(false);
+  const opening = { url: setting.appUrl, preferences: AGREED_USER, firstFrameCondition: NEW_COUPLE_CARD, cpuSlowdown: setting.cpuSlowdown };
+  await withPage(browser, opening, async (page) => {
+    await settle(page);
+    await tabBarTab(page, '我的').tap();
+    await syncRow(page).tap();
+    await until(page, SYNC_PAGE);
+    await settle(page);
+    await page.getByRole('main').getByRole('textbox').fill(relayRoom.code);
+    await settle(page);
+    record('joinPreview', await timedTap(page, page.getByRole('button', { name: '查看邀请' }), {
+      selector: '[role="group"][aria-label="加入后"]',
+    }));
+    // The preview comes below the field, under the fold.
+    const join = page.getByRole('button', { name: '加入', exact: true });
+    await join.scrollIntoViewIfNeeded();
+    await settle(page);
+    record('join', await timedTap(page, join, {
+      selector: 'main [role="status"]',
+      text: '已同步',
+    }, 60_000));
   });
 }

@@ -18,14 +18,19 @@ function blankPagePlugin() {
   };
 }
 
-/** Resolves with both pages' addresses and a function that stops every server. */
+/**
+ * Resolves with both pages' and the stand-in's addresses, a function that moves the stand-in's clock on
+ * (so that a partner's posts spread over minutes take none) and a function that stops every server.
+ */
 export async function servePages(ports) {
+  let standInAheadMs = 0;
   const app = await startServers({
     port: ports.app,
     apiPort: ports.api,
     outDir: APP_OUT_DIR,
     plugins: [blankPagePlugin()],
     backendDataFile: undefined,
+    backendNow: () => Date.now() + standInAheadMs,
   });
   const { preview } = await import('vite');
   const bare = await preview({
@@ -39,6 +44,10 @@ export async function servePages(ports) {
   return {
     appUrl: app.appUrl,
     bareUrl: `http://${HOST}:${ports.bare}`,
+    apiUrl: app.apiUrl,
+    moveStandInClock(ms) {
+      standInAheadMs += ms;
+    },
     async stop() {
       await bare.close();
       await app.stop();

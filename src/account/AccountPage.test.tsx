@@ -99,7 +99,9 @@ describe('the account page', () => {
     act(state);
     const { pushed } = openAccount();
     expect(screen.getByText('当前为游客')).toBeInTheDocument();
-    expect(screen.getByText('登录仅用于账号管理；云备份与跨设备同步尚未提供，恋爱资料始终保存在本机。')).toBeInTheDocument();
+    expect(
+      screen.getByText('登录仅用于账号管理，恋爱资料不会随账号上传；想让两台手机共享恋爱资料，可在「我的 → 两人同步」开启，无需登录，端到端加密。'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '退出登录' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '登录 / 注册' }));
     expect(pushed()).toEqual(['/login']);

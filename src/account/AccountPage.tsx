@@ -149,7 +149,7 @@ function GuestCard({ onSignIn }: { readonly onSignIn: () => void }) {
       <div className="guest-card">
         <Icon svg={accountCircle} size={60} className="guest-card__icon" />
         <p className="guest-card__title">当前为游客</p>
-        <p className="guest-card__text">登录仅用于账号管理；云备份与跨设备同步尚未提供，恋爱资料始终保存在本机。</p>
+        <p className="guest-card__text">登录仅用于账号管理，恋爱资料不会随账号上传；想让两台手机共享恋爱资料，可在「我的 → 两人同步」开启，无需登录，端到端加密。</p>
         <FilledButton label="登录 / 注册" onTap={onSignIn} />
       </div>
     </SoftCard>

@@ -101,6 +101,7 @@ describe('the login page', () => {
     expect(checkbox).toHaveAccessibleName('我已阅读并同意 《用户协议》 与 《隐私政策》');
     expect(signInButton()).toHaveTextContent('登录 / 注册');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('欢迎回到暖柚集');
+    expect(screen.getByText(/^登录只用于提交反馈；/)).toHaveTextContent('登录只用于提交反馈；恋爱资料、清单与心情不会随账号上传。');
   });
 
   it('takes digits only, at most 11 for the number and 6 for the code', () => {

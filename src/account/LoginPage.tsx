@@ -137,7 +137,7 @@ export function LoginPage() {
         <p className="login-page__subtitle">
           登录只用于提交反馈；
           <br />
-          恋爱资料、清单与心情始终只保存在这台手机。
+          恋爱资料、清单与心情不会随账号上传。
         </p>
 
         <div className="login-page__fields">

@@ -1,4 +1,4 @@
-import type { HttpTransport, JsonObject, TimeLimits, TransportResponse } from '../platform/httpTransport';
+import type { HttpMethod, HttpTransport, JsonObject, TimeLimits, TransportResponse } from '../platform/httpTransport';
 import { isJsonObject, TransportFailure } from '../platform/httpTransport';
 import { ApiException } from './apiException';
 import { bodyAsMap, StatusFailure, toApiException, unwrapEnvelope, type HttpFailure } from './envelope';
@@ -7,7 +7,7 @@ export type QueryValue = string | number | boolean;
 export type QueryParameters = Readonly<Record<string, QueryValue>>;
 
 export interface ApiRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: HttpMethod;
   /** From the base address on: "/api/…". */
   readonly path: string;
   readonly query?: QueryParameters;
@@ -18,7 +18,7 @@ type Header = readonly [string, string];
 
 /** A request on its way through the steps; `extra` rides along to the answer. */
 interface PipelineRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: HttpMethod;
   readonly url: string;
   readonly headers: Header[];
   readonly body?: JsonObject;
@@ -45,6 +45,7 @@ export interface ApiClient {
   /** The unwrapped payload, none when the answer has no `data`. Fails only with ApiException. */
   get<Kind extends PayloadKind>(path: string, kind: Kind, query?: QueryParameters): Promise<Payload<Kind> | undefined>;
   post<Kind extends PayloadKind>(path: string, kind: Kind, body: JsonObject): Promise<Payload<Kind> | undefined>;
+  delete<Kind extends PayloadKind>(path: string, kind: Kind): Promise<Payload<Kind> | undefined>;
   /** For reports that only need the status: no envelope, no ApiException. */
   readonly http: HttpClient;
 }
@@ -184,6 +185,7 @@ export function createApiClient(dependencies: ApiClientDependencies): ApiClient 
   return {
     get: (path, kind, query) => call({ method: 'GET', path, query }, kind),
     post: (path, kind, body) => call({ method: 'POST', path, body }, kind),
+    delete: (path, kind) => call({ method: 'DELETE', path }, kind),
     http,
   };
 }

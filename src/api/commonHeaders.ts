@@ -14,3 +14,10 @@ export function commonHeaders(version: AppVersion, deviceId: string): readonly (
     ['X-Device-Id', deviceId],
   ];
 }
+
+/**
+ * The common headers without the installation's identifier: for the sync relay, which is to see no more
+ * than a random room and its members.
+ */
+export const headersWithoutDevice = (version: AppVersion): readonly (readonly [string, string])[] =>
+  commonHeaders(version, '').filter(([name]) => name !== 'X-Device-Id');

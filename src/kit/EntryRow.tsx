@@ -20,12 +20,14 @@ interface TintedEntryProps extends EntryFaceProps {
 }
 
 interface EntryRowProps extends TintedEntryProps {
+  /** A short state before the chevron, such as "未开启". */
+  readonly trailing?: string;
   readonly danger?: boolean;
   readonly onTap: () => void;
 }
 
-/** A settings row: a tinted icon tile, the title over an optional subtitle, and a chevron. */
-export function EntryRow({ icon, iconColor, title, subtitle, danger = false, onTap }: EntryRowProps) {
+/** A settings row: a tinted icon tile, the title over an optional subtitle, an optional state, and a chevron. */
+export function EntryRow({ icon, iconColor, title, subtitle, trailing, danger = false, onTap }: EntryRowProps) {
   return (
     <button
       type="button"
@@ -34,6 +36,7 @@ export function EntryRow({ icon, iconColor, title, subtitle, danger = false, onT
       onClick={onTap}
     >
       <EntryFace icon={icon} title={title} subtitle={subtitle} />
+      {trailing && <span className="entry-row__trailing two-lines">{trailing}</span>}
       <Icon svg={chevronRight} size={18} className="entry-row__chevron" />
       <Ripple />
     </button>

@@ -8,6 +8,7 @@ export type AppPath =
   | '/login'
   | '/account'
   | '/backup'
+  | '/sync'
   | '/about'
   | '/feedback'
   | '/legal/:doc'

@@ -2,13 +2,9 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { isNativeApp } from './runtime';
+import { wasCancelled } from './userCancelled';
 
 const SHARE_TITLE = '暖柚集备份';
-
-/** How the plug-ins say the user closed the picker or the share sheet without choosing. */
-const CANCELLED = /cancel+ed/i;
-
-const wasCancelled = (error: unknown): boolean => error instanceof Error && CANCELLED.test(error.message);
 
 function download(fileName: string, text: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));

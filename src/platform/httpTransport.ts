@@ -6,8 +6,10 @@ export type JsonObject = { readonly [key: string]: unknown };
 export const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
 export interface TransportRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: HttpMethod;
   /** The full address, query included. */
   readonly url: string;
   /** Sent in this order. */

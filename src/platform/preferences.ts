@@ -100,8 +100,11 @@ const capacitorBackend: PreferencesBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-/** Secrets: in the Keystore-backed store on the phone; the web has no secure store, so there they stay plain. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['auth.token']);
+/**
+ * Secrets: in the Keystore-backed store on the phone; the web has no secure store, so there they stay plain.
+ * The sign-in token, and the sync room's secret and a leave of a room not yet told to the relay.
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['auth.token', 'sync.room.secret', 'sync.leave.pending']);
 
 const appOpener = createPreferencesOpener(
   isNativeApp() ? withSecretKeys(capacitorBackend, secureStorageBackend, SECRET_KEYS) : capacitorBackend,

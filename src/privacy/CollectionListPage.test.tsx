@@ -21,16 +21,17 @@ describe('the collection list page', () => {
     const cards = within(main).getAllByRole('article');
     const headings = cards.map((card) => within(card).getByRole('heading', { level: 2 }).textContent);
     expect(headings).toEqual(COLLECTION_ROWS.map((row) => row.item));
-    expect(headings).toHaveLength(9);
+    expect(headings).toHaveLength(10);
     expect(headings[0]).toBe('情侣资料（昵称、头像 emoji、在一起日期、一句话小注）');
-    expect(headings[8]).toBe('广告相关信息（仅 Android）');
+    expect(headings[9]).toBe('广告相关信息（仅 Android）');
     cards.forEach((card, index) => {
       const row = COLLECTION_ROWS[index];
       const lines = [...card.querySelectorAll('p')].map((line) => line.textContent);
       expect(lines).toEqual([`用途：${row?.purpose}`, `范围：${row?.scope}`]);
     });
     expect(cards[2]).toHaveTextContent('用途：换手机或重装后恢复你们的恋爱资料范围：只在您于「我的 → 数据备份」导出时生成');
-    expect(cards[3]).toHaveTextContent('用途：外观主题、个性化广告开关范围：仅保存在本机（系统偏好存储），不上传');
+    expect(cards[3]).toHaveTextContent(/^两人同步的加密内容（仅在你们开启时）用途：让你们的两台手机共享同一份恋爱资料范围：默认关闭/);
+    expect(cards[4]).toHaveTextContent('用途：外观主题、个性化广告开关范围：仅保存在本机（系统偏好存储），不上传');
   });
 
   it('takes the keyboard focus in its scrolling list, named by its title, though nothing in it is a control', async () => {

@@ -16,6 +16,7 @@ import { PageStackContext } from '../../navigation/navigation';
 import { createPageStack } from '../../navigation/pageStack';
 import { resolveLocation } from '../routes/routeTable';
 import { appVersion } from '../../shared/appVersion';
+import { OFF, syncStatus, type SyncStatus } from '../../sync/syncStatus';
 import { MinePage } from './MinePage';
 
 // Monday 20 May 2024, 09:00.
@@ -157,10 +158,38 @@ describe('the mine page', () => {
       return [heading.textContent, section ? titles(section) : []];
     });
     expect(sections).toEqual([
-      ['偏好设置', ['外观', '数据备份', '个性化广告', '帮助与反馈']],
+      ['偏好设置', ['外观', '数据备份', '两人同步', '个性化广告', '帮助与反馈']],
       ['合规与关于', ['隐私政策', '用户协议', '个人信息收集清单', '第三方信息共享清单', '官方网站', '撤回隐私授权', '关于暖柚集']],
     ]);
     expect(titles(screen.getByRole('main'))[0]).toBe('登录账号');
+  });
+
+  describe('the 两人同步 row', () => {
+    afterEach(() => syncStatus.setState(OFF));
+
+    it.each<[string, Partial<SyncStatus>, string]>([
+      ['off', {}, '未开启'],
+      ['waiting for TA', { phase: { kind: 'waiting' }, invitationCode: '2345-6789' }, '等 TA 加入'],
+      ['synced just now', { phase: { kind: 'synced' }, lastSyncedAt: MONDAY.getTime() - 20_000 }, '已同步 · 刚刚'],
+      ['synced 3 minutes ago', { phase: { kind: 'synced' }, lastSyncedAt: MONDAY.getTime() - 3 * 60_000 }, '已同步 · 3 分钟前'],
+      ['paused, no network', { phase: { kind: 'paused', reason: 'offline' } }, '同步暂停：没有网络'],
+      ['paused, TA stopped', { phase: { kind: 'paused', reason: 'partner-left' } }, '同步暂停：TA 已停止同步'],
+    ])('%s: says so after its title and opens the sync page', async (_case, status, state) => {
+      consentState.setState({ agreed: true, basicMode: false });
+      syncStatus.setState({ ...OFF, ...status });
+      const { pushed } = await showMine();
+      await userEvent.click(screen.getByRole('button', { name: `两人同步${state}` }));
+      expect(pushed()).toEqual(['/sync']);
+    });
+
+    it('follows the state while shown, and says in basic mode that it needs the agreement', async () => {
+      consentState.setState({ agreed: true, basicMode: false });
+      await showMine();
+      act(() => syncStatus.setState({ phase: { kind: 'waiting' } }));
+      expect(screen.getByRole('button', { name: '两人同步等 TA 加入' })).toBeInTheDocument();
+      act(() => consentState.setState({ agreed: false, basicMode: true }));
+      expect(screen.getByRole('button', { name: '两人同步需先同意隐私政策' })).toBeInTheDocument();
+    });
   });
 
   it('shows the appearance chosen in the sheet at once', async () => {

@@ -10,6 +10,7 @@ import manageAccounts from '@material-symbols/svg-400/rounded/manage_accounts.sv
 import palette from '@material-symbols/svg-400/rounded/palette.svg?raw';
 import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
 import share from '@material-symbols/svg-400/rounded/share.svg?raw';
+import syncIcon from '@material-symbols/svg-400/rounded/sync.svg?raw';
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { signedInRecord, signInHolder } from '../../account/signInState';
@@ -32,6 +33,7 @@ import { useAppNavigation } from '../../navigation/navigation';
 import { appVersion } from '../../shared/appVersion';
 import { CoupleSummaryCard } from './CoupleSummaryCard';
 import { backupSession, lastExportText } from '../../couple/data/backupSession';
+import { useSyncStateText } from '../../sync/useSyncStateText';
 import { websiteHostName } from './websiteHostName';
 import '../../kit/tabPage.css';
 import './minePage.css';
@@ -88,6 +90,7 @@ export function MinePage() {
               onTap={() => guard(openAppearanceSheet)}
             />
             <BackupRow onTap={() => push('/backup')} />
+            <SyncRow onTap={() => push('/sync')} />
             <PersonalizedAdsSwitch />
             <EntryRow
               icon={help}
@@ -169,4 +172,10 @@ function BackupRow({ onTap }: { readonly onTap: () => void }) {
   return (
     <EntryRow icon={backup} iconColor="var(--color-accent)" title="数据备份" subtitle={lastExportText(lastExportAt)} onTap={onTap} />
   );
+}
+
+/** The 两人同步 row, which alone follows the sync state. */
+function SyncRow({ onTap }: { readonly onTap: () => void }) {
+  const state = useSyncStateText();
+  return <EntryRow icon={syncIcon} iconColor="var(--color-accent)" title="两人同步" trailing={state} onTap={onTap} />;
 }

@@ -43,6 +43,7 @@ const ROUTE_TABLE: Readonly<Record<AppPath, AppRoute>> = {
     presentation: STANDARD,
     page: async () => (await import('../../couple/ui/backup/BackupPage')).BackupPage,
   },
+  '/sync': { presentation: STANDARD, page: async () => (await import('../../sync/SyncPage')).SyncPage },
   '/about': { presentation: STANDARD, page: async () => (await import('../mine/AboutPage')).AboutPage },
   '/feedback': {
     presentation: PAGE,

@@ -25,6 +25,7 @@ function setup(agreedAtStart: boolean) {
   const startVendorAnalytics = vi.fn(async () => undefined);
   const refreshSignIn = vi.fn(async () => undefined);
   const scheduleUpdateCheck = vi.fn();
+  const startSync = vi.fn();
   const work = createConsentBoundWork({
     agreed: () => agreed,
     loadOrCreateIdentifier,
@@ -34,6 +35,7 @@ function setup(agreedAtStart: boolean) {
     startVendorAnalytics,
     refreshSignIn,
     scheduleUpdateCheck,
+    startSync,
   });
   return {
     work,
@@ -44,6 +46,7 @@ function setup(agreedAtStart: boolean) {
     startVendorAnalytics,
     refreshSignIn,
     scheduleUpdateCheck,
+    startSync,
     agree: () => (agreed = true),
     withdraw: () => (agreed = false),
   };
@@ -67,10 +70,12 @@ describe('the work that waits for consent', () => {
       startVendorAnalytics,
       refreshSignIn,
       scheduleUpdateCheck,
+      startSync,
     } = setup(false);
     work.startWithConsent();
     work.afterFirstFrame();
     await settle();
+    expect(startSync).not.toHaveBeenCalled();
     expect(scheduleUpdateCheck).not.toHaveBeenCalled();
     expect(startAds).not.toHaveBeenCalled();
     expect(loadOrCreateIdentifier).not.toHaveBeenCalled();
@@ -150,6 +155,20 @@ describe('the work that waits for consent', () => {
     expect(refreshSignIn).toHaveBeenCalledTimes(2);
   });
 
+  it('starts sync after the first frame with consent, and again once consent is given after a withdrawal', () => {
+    const { work, startSync, agree, withdraw } = setup(true);
+    work.startWithConsent();
+    expect(startSync).not.toHaveBeenCalled();
+    work.afterFirstFrame();
+    expect(startSync).toHaveBeenCalledOnce();
+    withdraw();
+    work.afterFirstFrame();
+    expect(startSync).toHaveBeenCalledOnce();
+    agree();
+    work.onConsentAgreed();
+    expect(startSync).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { consent: 'given in an earlier run', agreedAtStart: true },
     { consent: 'given on the consent page', agreedAtStart: false },
@@ -199,6 +218,7 @@ describe('the reports of the work that waits for consent', () => {
       startVendorAnalytics: async () => undefined,
       refreshSignIn: async () => undefined,
       scheduleUpdateCheck: () => undefined,
+      startSync: () => undefined,
     });
     return { work, sentKeys: () => sent.map((request) => request.body?.event_key) };
   }

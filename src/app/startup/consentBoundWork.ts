@@ -26,6 +26,8 @@ interface Dependencies {
   readonly refreshSignIn: () => Promise<void>;
   /** The automatic update check, right after the next frame. */
   readonly scheduleUpdateCheck: () => void;
+  /** 两人同步 on a phone that syncs: its engine loads and syncs. */
+  readonly startSync: () => void;
 }
 
 export function createConsentBoundWork(dependencies: Dependencies): ConsentBoundWork {
@@ -65,6 +67,7 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
       if (!agreed()) return;
       void dependencies.startVendorAnalytics();
       void dependencies.refreshSignIn();
+      dependencies.startSync();
     },
     onConsentAgreed() {
       identifierLoad = loadOrCreateIdentifier();
@@ -73,12 +76,13 @@ export function createConsentBoundWork(dependencies: Dependencies): ConsentBound
       void dependencies.startVendorAnalytics();
       void dependencies.refreshSignIn();
       scheduleUpdateCheckOnce();
+      dependencies.startSync();
     },
   };
 }
 
-// The reports, the analytics, the sign-in and the update check load with the backend client when
-// first asked for, so that the first screen does not wait for them.
+// The reports, the analytics, the sign-in, the update check and sync load when first asked for, so that the
+// first screen does not wait for them.
 const tracker = () => import('../../analytics/tracker');
 
 const appWork = createConsentBoundWork({
@@ -95,6 +99,8 @@ const appWork = createConsentBoundWork({
         .then((loaded) => loaded.checkAndPrompt(false))
         .catch(() => undefined);
     }),
+  startSync: () =>
+    void import('../../sync/syncStartup').then((loaded) => loaded.startSync()).catch(() => undefined),
 });
 
 export const startConsentBoundWork = (): void => appWork.startWithConsent();

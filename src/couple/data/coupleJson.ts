@@ -41,7 +41,7 @@ export function profileToJson(profile: Profile): JsonObject {
   };
 }
 
-function anniversaryToJson(anniversary: Anniversary): JsonObject {
+export function anniversaryToJson(anniversary: Anniversary): JsonObject {
   return {
     id: anniversary.id,
     title: anniversary.title,
@@ -51,7 +51,7 @@ function anniversaryToJson(anniversary: Anniversary): JsonObject {
   };
 }
 
-function wishToJson(wish: Wish): JsonObject {
+export function wishToJson(wish: Wish): JsonObject {
   return {
     id: wish.id,
     title: wish.title,
@@ -61,11 +61,11 @@ function wishToJson(wish: Wish): JsonObject {
   };
 }
 
-function moodToJson(entry: MoodEntry): JsonObject {
+export function moodToJson(entry: MoodEntry): JsonObject {
   return { day: formatLocalDateTime(entry.day), mood: entry.mood, note: entry.note };
 }
 
-function noteToJson(note: LoveNote): JsonObject {
+export function noteToJson(note: LoveNote): JsonObject {
   return { id: note.id, text: note.text, createdAt: formatLocalDateTime(note.createdAt), toPartner: note.toPartner };
 }
 

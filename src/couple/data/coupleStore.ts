@@ -62,6 +62,11 @@ export interface RestoreCopy {
   readonly keptAt: PlainDateTime | undefined;
 }
 
+/** A replacement of the whole document: a restore or its undo, or clearing the couple's data. */
+export interface Replacement {
+  readonly by: 'restore' | 'clear';
+}
+
 /** Raised when the platform refused to store the couple's document. */
 export class CoupleWriteRefused extends Error {
   constructor() {
@@ -82,6 +87,8 @@ export interface CoupleState {
   readonly unsaved: boolean;
   /** The copy kept by the last restore, while there is one. */
   readonly restoreCopy: RestoreCopy | undefined;
+  /** The latest replacement of the whole document since load, a new object each time; undefined before one. */
+  readonly replacement: Replacement | undefined;
   /** Start-up only: remembers the handle and makes the stored or default document current. Writes nothing. */
   load(preferences: PreferencesStore): void;
   /**
@@ -103,6 +110,8 @@ export interface CoupleState {
   updateProfile(profile: Profile): Promise<void>;
   checkInLoveDay(): Promise<void>;
   undoLoveDay(): Promise<void>;
+  /** Makes a document made elsewhere current (the shared state's view of 两人同步); written like any change. */
+  adoptSharedView(document: CoupleDocument): Promise<void>;
   /**
    * Stores `document` and then makes it current, once the phone's document has been kept under
    * `COUPLE_BEFORE_RESTORE_KEY`: the text stored under `COUPLE_DATA_KEY` exactly as it is, or the
@@ -337,10 +346,10 @@ export function createCoupleStore({
   const phoneText = (): string =>
     (unwritten === undefined ? stored : undefined) ?? encodeCoupleDocument(store.getState().document);
 
-  /** Makes `document` current as what is stored: nothing waits to be written. */
-  function settle(document: CoupleDocument, restoreCopy: RestoreCopy | undefined): void {
+  /** Makes `document`, which replaced the whole document, current as what is stored: nothing waits to be written. */
+  function settle(document: CoupleDocument, restoreCopy: RestoreCopy | undefined, by: Replacement['by']): void {
     unwritten = undefined;
-    store.setState({ document, unsaved: false, restoreCopy });
+    store.setState({ document, unsaved: false, restoreCopy, replacement: { by } });
   }
 
   async function restore(handle: PreferencesStore, document: CoupleDocument): Promise<void> {
@@ -359,7 +368,7 @@ export function createCoupleStore({
       await putBack(handle, earlier);
       throw new CoupleWriteRefused();
     }
-    settle(document, { keptAt });
+    settle(document, { keptAt }, 'restore');
   }
 
   async function undo(handle: PreferencesStore): Promise<boolean> {
@@ -375,7 +384,7 @@ export function createCoupleStore({
     // unless a loaded text still waits for that.
     if (original?.keep !== true) adoptStoredText(kept, decoded.document);
     const removed = await removeGroup(handle, RESTORE_COPY);
-    settle(decoded.document, removed === undefined ? store.getState().restoreCopy : undefined);
+    settle(decoded.document, removed === undefined ? store.getState().restoreCopy : undefined, 'restore');
     return true;
   }
 
@@ -390,7 +399,7 @@ export function createCoupleStore({
     stored = undefined;
     original = undefined;
     comparing = undefined;
-    settle(defaultDocument(), undefined);
+    settle(defaultDocument(), undefined, 'clear');
     log('[Couple] 本机恋爱资料已清空');
   }
 
@@ -419,6 +428,7 @@ export function createCoupleStore({
       document: emptyDocument(),
       unsaved: false,
       restoreCopy: undefined,
+      replacement: undefined,
 
       load(handle) {
         preferences = handle;
@@ -443,7 +453,7 @@ export function createCoupleStore({
         } catch {
           // Reading never stops start-up.
         }
-        set({ document, unsaved: false, restoreCopy });
+        set({ document, unsaved: false, restoreCopy, replacement: undefined });
       },
 
       flush: writeLatest,
@@ -558,6 +568,8 @@ export function createCoupleStore({
         if (!loveDays.has(key)) return unchanged();
         return commit(copyWith(current(), { loveDays: new Set([...loveDays].filter((day) => day !== key)) }));
       },
+
+      adoptSharedView: commit,
 
       restoreDocument: (document) => {
         const handle = preferences;

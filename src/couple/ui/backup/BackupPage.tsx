@@ -14,10 +14,11 @@ import {
   type BackupReading,
 } from '../../data/coupleBackup';
 import type { CoupleDocument, Profile } from '../../data/coupleDocument';
+import { firstDayText } from '../../data/firstDayText';
 import { coupleStore } from '../../data/coupleStore';
 import { askChoice, askConfirmation } from '../../../kit/confirmation';
 import { GradientButton } from '../../../kit/GradientButton';
-import { Icon } from '../../../kit/Icon';
+import { OutlinedButton } from '../../../kit/OutlinedButton';
 import { PageBackdrop } from '../../../kit/PageBackdrop';
 import { Ripple } from '../../../kit/Ripple';
 import { showSnackbar } from '../../../kit/snackbar';
@@ -35,9 +36,10 @@ import {
   type RestoreMode,
 } from './backupFlow';
 import { backupSession, lastExportText } from '../../data/backupSession';
-import { COUNT_ROWS, firstDayText, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
+import { COUNT_ROWS, replaceMessage, restoreCopyText, skippedTexts } from './backupTexts';
 import { CLEAR_AGAIN_QUESTION, CLEAR_QUESTION, EXPORT_BEFORE_CLEARING } from './clearQuestions';
 import '../../../kit/subPage.css';
+import '../../../kit/cardSection.css';
 import './backupPage.css';
 
 /** What the page says about a file it cannot restore from. */
@@ -151,8 +153,8 @@ export function BackupPage() {
       <SubPageHeader title="数据备份" subtitle="把你们的点点滴滴存成一个文件" onBack={navigation.pop} />
       <main ref={page} className="sub-page-scroll backup-page">
         <SoftCard>
-          <section className="backup-page__section" aria-labelledby="backup-holds">
-            <h2 id="backup-holds" className="backup-page__title">
+          <section className="card-section" aria-labelledby="backup-holds">
+            <h2 id="backup-holds" className="card-section__title">
               备份里有什么
             </h2>
             <CountList counts={backupCounts(document)} />
@@ -165,14 +167,14 @@ export function BackupPage() {
         </p>
         <OutlinedButton label="从备份恢复" icon={settingsBackupRestore} onTap={chooseFile} />
         {problem && (
-          <p className="backup-page__problem" role="alert">
+          <p className="card-section__problem" role="alert">
             {problem}
           </p>
         )}
         {picked && (
           <SoftCard>
-            <section className="backup-page__section" aria-labelledby="backup-compare">
-              <h2 id="backup-compare" className="backup-page__title">
+            <section className="card-section" aria-labelledby="backup-compare">
+              <h2 id="backup-compare" className="card-section__title">
                 恢复前看一看
               </h2>
               <SkippedList reading={picked} />
@@ -241,7 +243,7 @@ function SkippedList({ reading }: { readonly reading: Extract<BackupReading, { k
   if (reading.lossy) lines.push('备份里有一部分内容读不出来，会按默认处理');
   if (lines.length === 0) return null;
   return (
-    <ul className="backup-page__problem backup-page__skipped">
+    <ul className="card-section__problem backup-page__skipped">
       {lines.map((line) => (
         <li key={line}>{line}</li>
       ))}
@@ -284,28 +286,6 @@ function ModeChip({ mode, current, label, hint, onSelect }: ModeChipProps) {
     >
       <span className="backup-mode__label">{label}</span>
       <span className="backup-mode__hint">{hint}</span>
-      <Ripple />
-    </button>
-  );
-}
-
-interface OutlinedButtonProps {
-  readonly label: string;
-  readonly icon: string;
-  /** In the error colour: the action deletes. */
-  readonly danger?: boolean;
-  readonly onTap: () => void;
-}
-
-function OutlinedButton({ label, icon, danger = false, onTap }: OutlinedButtonProps) {
-  return (
-    <button
-      type="button"
-      className={danger ? 'backup-page__outlined backup-page__outlined--danger' : 'backup-page__outlined'}
-      onClick={onTap}
-    >
-      <Icon svg={icon} size={16} />
-      {label}
       <Ripple />
     </button>
   );

@@ -64,12 +64,6 @@ export function replaceMessage(lost: BackupCounts): string {
   return `手机上的内容会换成备份里的。${loss}恢复前会先留一份手机上的副本，可以撤销。`;
 }
 
-/** "在一起的第一天：2023-01-01", or that none is set. */
-export function firstDayText(profile: Profile): string {
-  const started = profile.startedAt;
-  return started ? `在一起的第一天：${started.toPlainDate().toString()}` : '还没设置在一起的日期';
-}
-
 /** What "恢复到导入前" brings back, by the day of that restore. */
 export const restoreCopyText = (keptAt: PlainDateTime | undefined): string =>
   keptAt ? `回到 ${keptAt.year} 年 ${keptAt.month} 月 ${keptAt.day} 日导入备份之前的内容` : '回到上一次导入备份之前的内容';

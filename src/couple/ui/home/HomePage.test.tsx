@@ -9,6 +9,7 @@ import { createPreferencesOpener } from '../../../platform/preferences';
 import { coupleCounters } from '../../data/coupleCounters';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
 import { lastSevenDays } from '../../data/dayArithmetic';
+import { OFF, syncStatus, type SyncStatus } from '../../../sync/syncStatus';
 import { HomePage } from './HomePage';
 
 vi.mock('../../data/dayArithmetic', async (importActual) => {
@@ -55,6 +56,36 @@ describe('the home page', () => {
   ])('dates its header %s as "%s"', async (today, header) => {
     const { main } = await showHome({}, today);
     expect(main).toHaveTextContent(header);
+  });
+
+  describe("TA's check-in", () => {
+    afterEach(() => syncStatus.setState(OFF));
+    const synced = (day: string, checkedIn: boolean): Partial<SyncStatus> => ({
+      phase: { kind: 'synced' },
+      partnerDay: { day, mood: undefined, checkedIn },
+    });
+
+    it.each<[string, Partial<SyncStatus>, string[], string | undefined]>([
+      ['TA checked in today, and so did this phone', synced('2024-05-20', true), ['2024-05-20'], 'TA 今天也说了爱你'],
+      ['TA checked in today, this phone not yet', synced('2024-05-20', true), [], 'TA 今天已经说了爱你'],
+      ['TA has not checked in today', synced('2024-05-20', false), ['2024-05-20'], undefined],
+      ["TA's day known is yesterday's", synced('2024-05-19', true), ['2024-05-20'], undefined],
+      ['not syncing', {}, ['2024-05-20'], undefined],
+      ['TA stopped syncing', { ...synced('2024-05-20', true), phase: { kind: 'paused', reason: 'partner-left' } }, ['2024-05-20'], undefined],
+    ])('%s: the love-day card says %s', async (_case, status, loveDays, line) => {
+      syncStatus.setState({ ...OFF, ...status });
+      const { main } = await showHome({ loveDays }, MONDAY);
+      if (line) expect(main).toHaveTextContent(line);
+      else expect(main).not.toHaveTextContent(/TA 今天.*说了爱你/);
+    });
+
+    it('follows the status while shown', async () => {
+      const { main } = await showHome({}, MONDAY);
+      act(() => syncStatus.setState(synced('2024-05-20', true)));
+      expect(main).toHaveTextContent('TA 今天已经说了爱你');
+      act(() => syncStatus.setState(OFF));
+      expect(main).not.toHaveTextContent('说了爱你');
+    });
   });
 
   it('checks in and undoes the love day at once', async () => {

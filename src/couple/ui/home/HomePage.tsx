@@ -2,6 +2,9 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { BannerSlot } from '../../../ads/BannerSlot';
 import { useAppNavigation } from '../../../navigation/navigation';
+import { partnerToday } from '../../../sync/partnerToday';
+import { syncStatus } from '../../../sync/syncStatus';
+import { dayKey } from '../../data/coupleDocument';
 import { coupleCounters } from '../../data/coupleCounters';
 import { coupleStore } from '../../data/coupleStore';
 import { isMarkedToday, loveStreak, wishProgress } from '../../data/dayArithmetic';
@@ -36,6 +39,7 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const upcoming = useMemo(() => upcomingAnniversaries(anniversaries, today), [anniversaries, today]);
   const streak = useMemo(() => loveStreak(loveDays, today), [loveDays, today]);
+  const partnerCheckedIn = useStore(syncStatus, (state) => partnerToday(state, dayKey(today))?.checkedIn === true);
   const guard = useActionGuard();
   const editProfile = (): void => guard(() => navigation.push('/couple/edit'));
   const addAnniversary = (): void => guard(openAnniversaryEditor);
@@ -48,6 +52,7 @@ export function HomePage() {
         <LoveDayCard
           markedToday={isMarkedToday(loveDays, today)}
           streak={streak}
+          partnerCheckedIn={partnerCheckedIn}
           onCheckIn={() => void coupleStore.getState().checkInLoveDay()}
           onUndo={() => void coupleStore.getState().undoLoveDay()}
         />

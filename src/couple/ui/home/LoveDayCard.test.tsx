@@ -10,6 +10,7 @@ function CardWithMark({ initiallyMarked }: { readonly initiallyMarked: boolean }
     <LoveDayCard
       markedToday={marked}
       streak={marked ? 1 : 0}
+      partnerCheckedIn={false}
       onCheckIn={() => setMarked(true)}
       onUndo={() => setMarked(false)}
     />

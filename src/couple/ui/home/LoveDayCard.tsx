@@ -10,6 +10,8 @@ import './loveDayCard.css';
 interface LoveDayCardProps {
   readonly markedToday: boolean;
   readonly streak: number;
+  /** While the two phones sync: TA checked in today too. */
+  readonly partnerCheckedIn: boolean;
   readonly onCheckIn: () => void;
   readonly onUndo: () => void;
 }
@@ -19,7 +21,7 @@ interface LoveDayCardProps {
  * the place of the one tapped, and takes no tap until it has settled: the second tap of a quick double
  * tap on "打卡" must not undo the check-in.
  */
-export function LoveDayCard({ markedToday, streak, onCheckIn, onUndo }: LoveDayCardProps) {
+export function LoveDayCard({ markedToday, streak, partnerCheckedIn, onCheckIn, onUndo }: LoveDayCardProps) {
   const [shownMark, setShownMark] = useState(markedToday);
   const [swapped, setSwapped] = useState(false);
   if (shownMark !== markedToday) {
@@ -40,6 +42,9 @@ export function LoveDayCard({ markedToday, streak, onCheckIn, onUndo }: LoveDayC
         <div className="love-day__texts">
           <p className="love-day__title">{markedToday ? '今天已经说过我爱你' : '今天有对 TA 说我爱你吗'}</p>
           <p className="love-day__streak">{streak >= 1 ? `已连续打卡 ${streak} 天` : '一句我爱你，是每天的仪式感'}</p>
+          {partnerCheckedIn && (
+            <p className="love-day__partner">{markedToday ? 'TA 今天也说了爱你' : 'TA 今天已经说了爱你'}</p>
+          )}
         </div>
         <span
           key={markedToday ? 'undo' : 'check-in'}

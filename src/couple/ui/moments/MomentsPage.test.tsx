@@ -6,6 +6,7 @@ import { coupleCounters } from '../../data/coupleCounters';
 import { COUPLE_DATA_KEY, coupleStore } from '../../data/coupleStore';
 import { OverlayHost } from '../../../kit/OverlayHost';
 import { sheetsState } from '../../../kit/sheets';
+import { OFF, syncStatus, type PartnerDay, type SyncPhase } from '../../../sync/syncStatus';
 import { MomentsPage } from './MomentsPage';
 
 // Monday 20 May 2024, 09:00.
@@ -96,7 +97,7 @@ describe('the mood tab', () => {
 
     sheet = await openSheet(choice('开心'));
     await pressSave(sheet);
-    expect(cardHeading()).toHaveTextContent('今天的心情：开心');
+    expect(screen.getByRole('heading', { level: 2, name: '今天的心情：开心' })).toBeInTheDocument();
     expect(pressedChoices()).toEqual(['🌞开心']);
     expect(noteBox()).toBeNull();
     expect(screen.getByRole('button', { name: '改一句' })).toBeInTheDocument();
@@ -239,7 +240,45 @@ describe('the mood tab', () => {
     expect(await untouched()).toBe(true);
     await userEvent.keyboard('{Delete}');
     expect(await storedMoods()).toEqual([mood('2024-05-20', 'happy')]);
-    expect(cardHeading()).toHaveTextContent('今天的心情：开心');
+    expect(screen.getByRole('heading', { level: 2, name: '今天的心情：开心' })).toBeInTheDocument();
+  });
+});
+
+describe("TA 今天的心情 on the mood tab", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => {
+    syncStatus.setState(OFF);
+    vi.useRealTimers();
+  });
+  const partnerCard = () => screen.queryByRole('region', { name: 'TA 今天的心情' });
+  const TODAY: PartnerDay = { day: '2024-05-20', mood: { kind: 'sad', note: '加班到很晚\n想你' }, checkedIn: false };
+
+  it("shows TA's mood of today with its emoji, label and note beside the phone's own", async () => {
+    syncStatus.setState({ ...OFF, phase: { kind: 'synced' }, partnerDay: TODAY });
+    await showMoments({ moods: [mood('2024-05-20', 'happy')] });
+    const card = partnerCard();
+    expect(card).toHaveTextContent('🌧');
+    expect(card).toHaveTextContent('低落');
+    expect(card?.querySelector('.mood-entry__note')?.textContent).toBe('加班到很晚\n想你');
+    expect(screen.getByRole('heading', { level: 2, name: '今天的心情：开心' })).toBeInTheDocument();
+  });
+
+  it('says when TA has not written one today', async () => {
+    syncStatus.setState({ ...OFF, phase: { kind: 'synced' }, partnerDay: { ...TODAY, mood: undefined } });
+    await showMoments({});
+    expect(partnerCard()).toHaveTextContent('TA 今天还没有写心情');
+  });
+
+  it.each<[string, SyncPhase, PartnerDay | undefined]>([
+    ['not syncing', { kind: 'off' }, undefined],
+    ['waiting for TA', { kind: 'waiting' }, undefined],
+    ["synced, with yesterday's day", { kind: 'synced' }, { ...TODAY, day: '2024-05-19' }],
+    ['after TA stopped', { kind: 'paused', reason: 'partner-left' }, TODAY],
+  ])('shows nothing of TA %s', async (_case, phase, partnerDay) => {
+    syncStatus.setState({ ...OFF, phase, partnerDay });
+    await showMoments({});
+    expect(partnerCard()).not.toBeInTheDocument();
+    expect(screen.queryByText(/^TA 今天/)).not.toBeInTheDocument();
   });
 });
 
@@ -260,7 +299,7 @@ describe('the moments page', () => {
     expect(screen.queryByText('心情记录')).not.toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('tab', { name: '今天心情' }));
-    expect(cardHeading()).toHaveTextContent('今天的心情：开心');
+    expect(screen.getByRole('heading', { level: 2, name: '今天的心情：开心' })).toBeInTheDocument();
     expect(noteBox()).toHaveTextContent('去看海');
 
     await userEvent.click(screen.getByRole('tab', { name: '甜言蜜语' }));

@@ -7,6 +7,7 @@ import { todayMood } from '../../data/dayArithmetic';
 import { SectionHeader } from '../../../kit/SectionHeader';
 import { useActionGuard } from '../../../kit/useActionGuard';
 import { MoodTimeline } from './MoodTimeline';
+import { PartnerMoodCard } from './PartnerMoodCard';
 import type { TabPanelIdentity } from './tabPanel';
 import { TodayMoodCard } from './TodayMoodCard';
 import { askTodayNote } from './TodayMoodSheet';
@@ -15,7 +16,7 @@ import '../../../kit/tabPage.css';
 /** The timeline shows this many of the newest entries. */
 const TIMELINE_LENGTH = 30;
 
-/** The mood diary: today's mood card and the timeline of recent days. */
+/** The mood diary: today's mood card, TA's of today while the two phones sync, and the timeline of recent days. */
 export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
   const moods = useStore(coupleStore, (state) => state.document.moods);
   const today = useStore(coupleCounters, (state) => state.day);
@@ -34,6 +35,7 @@ export function MoodTab({ panel }: { readonly panel: TabPanelIdentity }) {
         onChoose={(mood) => guard(() => recordMood(mood, todayEntry?.mood === mood ? todayEntry.note : ''))}
         onRewrite={(entry) => guard(() => recordMood(entry.mood, entry.note))}
       />
+      <PartnerMoodCard />
       <div>
         <SectionHeader title="心情记录" />
         <MoodTimeline

@@ -69,6 +69,13 @@ describe('the profile editor', () => {
     expect(isOpen()).toBe(false);
   });
 
+  it('says where its fields are kept: on this phone, and with 两人同步 on TA’s too', async () => {
+    await openEditor();
+    expect(screen.getByText(/^这些内容保存在本机/)).toHaveTextContent(
+      '这些内容保存在本机，开启两人同步后会加密同步到 TA 的手机。首页的「在一起天数」从你设置的第一天开始计算，当天记为第 1 天。',
+    );
+  });
+
   it('saves blank names as 我 and TA, and refuses a 9th name character and a 31st note character', async () => {
     const { storedProfile, save } = await openEditor();
     await userEvent.clear(nameField('我'));

@@ -114,7 +114,7 @@ export function ProfileEditorPage() {
             />
           </SoftCard>
           <p className="profile-editor__notice">
-            这些内容只保存在本机。首页的「在一起天数」从你设置的第一天开始计算，当天记为第 1 天。
+            这些内容保存在本机，开启两人同步后会加密同步到 TA 的手机。首页的「在一起天数」从你设置的第一天开始计算，当天记为第 1 天。
           </p>
         </main>
         <div className="profile-editor__save">
