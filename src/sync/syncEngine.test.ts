@@ -275,7 +275,10 @@ describe('two phones in one room', () => {
     const { base, code } = await pairedPhones();
     const third = await makePhone('third', base);
     expect(await third.engine.checkInvitation(code)).toEqual({ ok: false, reason: 'room-full' });
-    const swapped = code.slice(0, 5) + code[6] + code[5] + code.slice(7);
+    // Two neighbouring characters swapped; they must differ, or the code stays as it was.
+    const at = [...code].findIndex((character, index) => /\w/.test(character) && /\w/.test(code[index + 1] ?? '') && character !== code[index + 1]);
+    const swapped = code.slice(0, at) + code.charAt(at + 1) + code.charAt(at) + code.slice(at + 2);
+    expect(swapped).not.toBe(code);
     const before = third.requests.length;
     expect(await third.engine.checkInvitation(swapped)).toMatchObject({ ok: false });
     expect(third.requests.length).toBe(before);
