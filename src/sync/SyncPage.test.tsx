@@ -249,6 +249,13 @@ describe('the sync page', () => {
       expect(control.unwatch).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps the code in view while sync is paused before TA joined, with the pause said', () => {
+      openSync({ phase: { kind: 'paused', reason: 'offline' }, invitationCode: CODE });
+      expect(screen.getByLabelText('邀请码')).toBeInTheDocument();
+      expect(screen.getByText('同步暂停：没有网络')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '立即同步' })).not.toBeInTheDocument();
+    });
+
     it('says where the browser has no share sheet that the message went to the clipboard', async () => {
       vi.mocked(shareText).mockResolvedValueOnce('copied');
       openSync({ phase: { kind: 'waiting' }, invitationCode: CODE });

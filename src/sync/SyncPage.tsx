@@ -23,6 +23,8 @@ export function SyncPage() {
   const control = use(SyncControlContext);
   const agreed = useStore(consentState, (state) => state.agreed);
   const phase = useStore(syncStatus, (state) => state.phase);
+  // Until TA joins, the code stays in view, also while sync is paused (no network yet, say).
+  const awaitingPartner = useStore(syncStatus, (state) => state.invitationCode !== undefined);
   // One action at a time across the page; each holds until its tap has settled, since the panel in its
   // place may put another button under the finger.
   const guard = useActionGuard();
@@ -44,7 +46,7 @@ export function SyncPage() {
           </p>
         ) : phase.kind === 'off' ? (
           <PairingPanel guard={guard} settled={settled} />
-        ) : phase.kind === 'waiting' ? (
+        ) : phase.kind === 'waiting' || (phase.kind === 'paused' && awaitingPartner) ? (
           <InvitationPanel guard={guard} settled={settled} />
         ) : (
           <PairedPanel phase={phase} guard={guard} settled={settled} />
