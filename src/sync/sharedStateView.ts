@@ -3,6 +3,7 @@ import * as Y from 'yjs';
 import {
   DEFAULT_PROFILE,
   dayKey,
+  profileOfFields,
   type Anniversary,
   type CoupleDocument,
   type LoveNote,
@@ -63,14 +64,7 @@ function profileView(maps: SharedMaps, own: string, readers: Readers): Profile {
     if (value === undefined) return DEFAULT_PROFILE[key];
     return readable(() => readers.profileField({ [key]: value }, key)) ?? DEFAULT_PROFILE[key];
   };
-  return {
-    myName: field('myName'),
-    partnerName: field('partnerName'),
-    myEmoji: field('myEmoji'),
-    partnerEmoji: field('partnerEmoji'),
-    startedAt: field('startedAt'),
-    note: field('note'),
-  };
+  return profileOfFields(field);
 }
 
 /** `list`, which is in `order`, with each of `records` put where `order` places it (after its equals). */

@@ -185,8 +185,6 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
   let pullAgain = false;
   let posting: Promise<boolean> | undefined;
   let persistAwaited = false;
-  /** Any exchange started while one is in flight; `busy` shows while it is non-zero. */
-  let exchanges = 0;
 
   const setStatus = (change: Partial<SyncStatus>): void => status.setState(change);
   const preferencesOrThrow = (): PreferencesStore => {
@@ -459,7 +457,6 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       return pulling;
     }
     pulling = held(async () => {
-      exchanges += 1;
       setStatus({ busy: true });
       try {
         do {
@@ -473,8 +470,7 @@ export function createSyncEngine(dependencies: SyncEngineDependencies): SyncEngi
       } catch (error) {
         failed('bad-answer', `同步出错：${errorName(error)}`);
       } finally {
-        exchanges -= 1;
-        if (exchanges === 0) setStatus({ busy: false });
+        setStatus({ busy: false });
       }
     }, () => {
       pulling = undefined;

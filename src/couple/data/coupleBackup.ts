@@ -4,6 +4,7 @@ import {
   dayKey,
   DEFAULT_PROFILE,
   isDayKey,
+  profileOfFields,
   type Anniversary,
   type CoupleDocument,
   type LoveNote,
@@ -206,14 +207,7 @@ function readProfile(object: JsonObject, readers: Readers): ProfileReading {
       return absent;
     }
   };
-  const profile: Profile = {
-    myName: field('myName'),
-    partnerName: field('partnerName'),
-    myEmoji: field('myEmoji'),
-    partnerEmoji: field('partnerEmoji'),
-    startedAt: field('startedAt'),
-    note: field('note'),
-  };
+  const profile = profileOfFields(field);
   return { profile, unreadableFields, holdsSomething };
 }
 
@@ -331,14 +325,7 @@ export function readBackupText(text: string): BackupReading {
 export function mergedProfile(phone: Profile, backup: Profile): Profile {
   const field = <K extends keyof Profile>(key: K): Profile[K] =>
     phone[key] === DEFAULT_PROFILE[key] ? backup[key] : phone[key];
-  return {
-    myName: field('myName'),
-    partnerName: field('partnerName'),
-    myEmoji: field('myEmoji'),
-    partnerEmoji: field('partnerEmoji'),
-    startedAt: field('startedAt'),
-    note: field('note'),
-  };
+  return profileOfFields(field);
 }
 
 /** The phone's records, then the backup's whose key the phone does not have, each side in its own order. */

@@ -48,6 +48,16 @@ export interface Profile {
   readonly note: string;
 }
 
+/** A profile made field by field, by `field`. */
+export const profileOfFields = (field: <K extends keyof Profile>(key: K) => Profile[K]): Profile => ({
+  myName: field('myName'),
+  partnerName: field('partnerName'),
+  myEmoji: field('myEmoji'),
+  partnerEmoji: field('partnerEmoji'),
+  startedAt: field('startedAt'),
+  note: field('note'),
+});
+
 export interface Anniversary {
   readonly id: string;
   readonly title: string;

@@ -7,6 +7,7 @@ import {
   DEFAULT_PROFILE,
   isMoodKind,
   isWishCategory,
+  profileOfFields,
   type Anniversary,
   type CoupleDocument,
   type LoveNote,
@@ -249,14 +250,7 @@ const PROFILE_FIELDS: { readonly [K in keyof Profile]: (field: FieldReader) => P
 
 function profileFromJson(object: JsonObject, context: ReadContext): Profile {
   const field = fieldReader(object, 'profile', context);
-  return {
-    myName: PROFILE_FIELDS.myName(field),
-    partnerName: PROFILE_FIELDS.partnerName(field),
-    myEmoji: PROFILE_FIELDS.myEmoji(field),
-    partnerEmoji: PROFILE_FIELDS.partnerEmoji(field),
-    startedAt: PROFILE_FIELDS.startedAt(field),
-    note: PROFILE_FIELDS.note(field),
-  };
+  return profileOfFields((key) => PROFILE_FIELDS[key](field));
 }
 
 function anniversaryFromJson(object: JsonObject, context: ReadContext): Anniversary {

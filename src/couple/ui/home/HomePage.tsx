@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { BannerSlot } from '../../../ads/BannerSlot';
 import { useAppNavigation } from '../../../navigation/navigation';
-import { partnerToday } from '../../../sync/partnerToday';
+import { partnerDayToShow } from '../../../sync/partnerDayToShow';
 import { syncStatus } from '../../../sync/syncStatus';
 import { dayKey } from '../../data/coupleDocument';
 import { coupleCounters } from '../../data/coupleCounters';
@@ -39,7 +39,7 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const upcoming = useMemo(() => upcomingAnniversaries(anniversaries, today), [anniversaries, today]);
   const streak = useMemo(() => loveStreak(loveDays, today), [loveDays, today]);
-  const partnerCheckedIn = useStore(syncStatus, (state) => partnerToday(state, dayKey(today))?.checkedIn === true);
+  const partnerCheckedIn = useStore(syncStatus, (state) => partnerDayToShow(state, dayKey(today))?.checkedIn === true);
   const guard = useActionGuard();
   const editProfile = (): void => guard(() => navigation.push('/couple/edit'));
   const addAnniversary = (): void => guard(openAnniversaryEditor);

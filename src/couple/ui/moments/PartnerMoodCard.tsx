@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { dayKey, MOOD_KIND_DETAILS } from '../../data/coupleDocument';
 import { coupleCounters } from '../../data/coupleCounters';
 import { SoftCard } from '../../../kit/SoftCard';
-import { partnerToday } from '../../../sync/partnerToday';
+import { partnerDayToShow } from '../../../sync/partnerDayToShow';
 import { syncStatus } from '../../../sync/syncStatus';
 import './moodTimelineEntry.css';
 import './partnerMoodCard.css';
@@ -10,7 +10,7 @@ import './partnerMoodCard.css';
 /** "TA 今天的心情" while the two phones sync: TA's mood and note of today, or that TA has written none yet. */
 export function PartnerMoodCard() {
   const today = useStore(coupleCounters, (state) => dayKey(state.day));
-  const partnerDay = useStore(syncStatus, (state) => partnerToday(state, today));
+  const partnerDay = useStore(syncStatus, (state) => partnerDayToShow(state, today));
   if (!partnerDay) return null;
   const mood = partnerDay.mood;
   const details = mood && MOOD_KIND_DETAILS[mood.kind];

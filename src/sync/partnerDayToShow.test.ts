@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { partnerToday } from './partnerToday';
+import { partnerDayToShow } from './partnerDayToShow';
 import { OFF, type PartnerDay, type SyncPhase } from './syncStatus';
 
 const TODAY = '2024-05-20';
@@ -16,6 +16,6 @@ describe("TA's day beside the phone's own", () => {
     ['after TA stopped', { kind: 'paused', reason: 'partner-left' }, DAY, false],
     ['once the code is no longer valid', { kind: 'paused', reason: 'room-gone' }, DAY, false],
   ])('%s: shown %s', (_case, phase, partnerDay, shown) => {
-    expect(partnerToday({ ...OFF, phase, partnerDay }, TODAY)).toBe(shown ? partnerDay : undefined);
+    expect(partnerDayToShow({ ...OFF, phase, partnerDay }, TODAY)).toBe(shown ? partnerDay : undefined);
   });
 });
